@@ -1,0 +1,76 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState, type ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useEnvConfig, type EnvConfig } from './env';
+import { OrvoNavKit } from './orvokit/services/OrvoNavKit';
+import { OrvoStringKit } from './orvokit/utils/OrvoStringKit';
+import { AppRoutes, registeredScreens } from './routes';
+import { AppTheme } from './theme/AppTheme';
+import { AppColor } from './theme/AppColor';
+
+const Stack = createNativeStackNavigator();
+
+export type FirstRouteName = 'LoginPage' | 'BillingPage';
+
+export function firstRouteName(accessToken: string | null | undefined): FirstRouteName {
+  return OrvoStringKit.isEmptyOrNull(accessToken) ? 'LoginPage' : 'BillingPage';
+}
+
+/** The configured application: theme, root hosts and the one navigation stack. */
+export function myapp(config: EnvConfig, firstRoute: FirstRouteName): ReactElement {
+  const theme = AppTheme.instance.light;
+  const first = AppRoutes.generateRoute(firstRoute);
+  const navKit = OrvoNavKit.instance;
+  navKit.setRouteGenerator((name, argument) => AppRoutes.generateRoute(name, argument));
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme.paper}>
+          <NavigationContainer
+            ref={navKit.navigatorKey}
+            theme={theme.navigation}
+            initialState={{ routes: [{ name: first.name, params: first.params }] }}
+            documentTitle={{ formatter: () => config.appTitle }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              {Object.entries(registeredScreens).map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The root: a placeholder for the first frame, then the configured application. */
+export function MyApp({ accessToken }: { accessToken?: string | null }) {
+  const config = useEnvConfig();
+  const [firstRoute] = useState(() => firstRouteName(accessToken));
+  const [content, setContent] = useState<ReactElement | null>(null);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      setContent(myapp(config, firstRoute));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [config, firstRoute]);
+
+  if (content) return content;
+  return (
+    <View style={styles.placeholder} testID="app-placeholder">
+      <ActivityIndicator size="large" color={AppColor.primaryColor} accessibilityLabel="Carregando" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  placeholder: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+});

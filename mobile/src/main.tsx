@@ -1,0 +1,26 @@
+import { registerRootComponent } from 'expo';
+import type { ReactElement } from 'react';
+
+import { buildSettings, EnvConfig, EnvName } from './env';
+import { MyApp } from './MyApp';
+import { AppModel } from './shared/model/AppModel';
+import { AppConfig } from './shared/util/AppConfig';
+
+/** The root of the screen tree: the environment record around the app. */
+export function configuredApp(accessToken: string): ReactElement {
+  AppConfig.instance.debugMode = buildSettings.debugMode;
+  const config = new EnvConfig(EnvName.PROD, 'Velko Edu', AppModel.instance.apiBaseUrl);
+  return (
+    <EnvConfig.Context.Provider value={config}>
+      <MyApp accessToken={accessToken} />
+    </EnvConfig.Context.Provider>
+  );
+}
+
+export async function main(): Promise<void> {
+  if (!buildSettings.debugMode) console.debug = () => {};
+  const accessToken = await AppModel.instance.getToken();
+  AppModel.instance.apiBaseUrl = buildSettings.apiBaseUrl;
+  const root = configuredApp(accessToken);
+  registerRootComponent(() => root);
+}

@@ -1,0 +1,13 @@
+import { deviceInfo } from '../../platform/device/deviceInfo';
+
+export class OrvoDeviceKit {
+  private constructor() {}
+
+  static get operatingSystem(): string {
+    return deviceInfo.operatingSystem;
+  }
+
+  static get operatingSystemVersion(): string {
+    return deviceInfo.operatingSystemVersion;
+  }
+}

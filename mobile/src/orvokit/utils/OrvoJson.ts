@@ -1,0 +1,213 @@
+/**
+ * JSON decoding that keeps one distinction JSON.parse loses: a number written with a fraction
+ * or an exponent (45.0, 4.5e1) is not an integer even when its value is whole. Such values come
+ * back as boxed Number objects, so `typeof` tells them apart while arithmetic and
+ * JSON.stringify still treat them as numbers.
+ */
+export class OrvoJsonError extends SyntaxError {
+  constructor(message: string, position: number) {
+    super(`${message} at position ${position}`);
+    this.name = 'OrvoJsonError';
+  }
+}
+
+const WHITESPACE = new Set([0x20, 0x09, 0x0a, 0x0d]);
+
+class Parser {
+  private pos = 0;
+
+  constructor(private readonly text: string) {}
+
+  parseDocument(): unknown {
+    this.skipWhitespace();
+    const value = this.parseValue();
+    this.skipWhitespace();
+    if (this.pos < this.text.length) this.fail('Unexpected data after JSON');
+    return value;
+  }
+
+  private fail(message: string): never {
+    throw new OrvoJsonError(message, this.pos);
+  }
+
+  private skipWhitespace(): void {
+    const { text } = this;
+    while (this.pos < text.length && WHITESPACE.has(text.charCodeAt(this.pos))) this.pos++;
+  }
+
+  private parseValue(): unknown {
+    const ch = this.text[this.pos];
+    switch (ch) {
+      case '{':
+        return this.parseObject();
+      case '[':
+        return this.parseArray();
+      case '"':
+        return this.parseString();
+      case 't':
+        return this.literal('true', true);
+      case 'f':
+        return this.literal('false', false);
+      case 'n':
+        return this.literal('null', null);
+      default:
+        if (ch === '-' || (ch >= '0' && ch <= '9')) return this.parseNumber();
+        return this.fail(ch === undefined ? 'Unexpected end of JSON' : `Unexpected character ${JSON.stringify(ch)}`);
+    }
+  }
+
+  private literal<T>(word: string, value: T): T {
+    if (!this.text.startsWith(word, this.pos)) this.fail('Invalid literal');
+    this.pos += word.length;
+    return value;
+  }
+
+  private parseObject(): Record<string, unknown> {
+    const result: Record<string, unknown> = {};
+    this.pos++;
+    this.skipWhitespace();
+    if (this.text[this.pos] === '}') {
+      this.pos++;
+      return result;
+    }
+    for (;;) {
+      if (this.text[this.pos] !== '"') this.fail('Expected a key');
+      const key = this.parseString();
+      this.skipWhitespace();
+      if (this.text[this.pos] !== ':') this.fail('Expected ":"');
+      this.pos++;
+      this.skipWhitespace();
+      const value = this.parseValue();
+      // defineProperty keeps a "__proto__" key as plain data, as JSON.parse does.
+      Object.defineProperty(result, key, { value, enumerable: true, writable: true, configurable: true });
+      this.skipWhitespace();
+      const next = this.text[this.pos++];
+      if (next === '}') return result;
+      if (next !== ',') this.fail('Expected "," or "}"');
+      this.skipWhitespace();
+    }
+  }
+
+  private parseArray(): unknown[] {
+    const result: unknown[] = [];
+    this.pos++;
+    this.skipWhitespace();
+    if (this.text[this.pos] === ']') {
+      this.pos++;
+      return result;
+    }
+    for (;;) {
+      result.push(this.parseValue());
+      this.skipWhitespace();
+      const next = this.text[this.pos++];
+      if (next === ']') return result;
+      if (next !== ',') this.fail('Expected "," or "]"');
+      this.skipWhitespace();
+    }
+  }
+
+  private parseString(): string {
+    const { text } = this;
+    const start = ++this.pos;
+    // Fast path: no escapes.
+    for (let i = start; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      if (code === 0x22) {
+        this.pos = i + 1;
+        return text.slice(start, i);
+      }
+      if (code === 0x5c) break;
+      if (code < 0x20) {
+        this.pos = i;
+        this.fail('Control character in string');
+      }
+    }
+    let out = '';
+    let i = start;
+    for (;;) {
+      if (i >= text.length) {
+        this.pos = i;
+        this.fail('Unterminated string');
+      }
+      const code = text.charCodeAt(i);
+      if (code === 0x22) break;
+      if (code < 0x20) {
+        this.pos = i;
+        this.fail('Control character in string');
+      }
+      if (code !== 0x5c) {
+        out += text[i++];
+        continue;
+      }
+      const esc = text[i + 1];
+      i += 2;
+      switch (esc) {
+        case '"':
+          out += '"';
+          break;
+        case '\\':
+          out += '\\';
+          break;
+        case '/':
+          out += '/';
+          break;
+        case 'b':
+          out += '\b';
+          break;
+        case 'f':
+          out += '\f';
+          break;
+        case 'n':
+          out += '\n';
+          break;
+        case 'r':
+          out += '\r';
+          break;
+        case 't':
+          out += '\t';
+          break;
+        case 'u': {
+          const hex = text.slice(i, i + 4);
+          if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
+            this.pos = i;
+            this.fail('Invalid unicode escape');
+          }
+          out += String.fromCharCode(parseInt(hex, 16));
+          i += 4;
+          break;
+        }
+        default:
+          this.pos = i - 1;
+          this.fail('Invalid escape');
+      }
+    }
+    this.pos = i + 1;
+    return out;
+  }
+
+  // eslint-disable-next-line @typescript-eslint/no-wrapper-object-types -- the box is the marker, see above
+  private parseNumber(): number | Number {
+    const match = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+    match.lastIndex = this.pos;
+    const found = match.exec(this.text);
+    if (!found) this.fail('Invalid number');
+    this.pos += found[0].length;
+    const value = Number(found[0]);
+    const written = found[1] !== undefined || found[2] !== undefined;
+    return written && Number.isInteger(value) ? new Number(value) : value;
+  }
+}
+
+export class OrvoJson {
+  private constructor() {}
+
+  static parse(text: string): unknown {
+    return new Parser(text).parseDocument();
+  }
+
+  /** The plain number of a decoded value, unboxing numbers written with a fraction. */
+  // eslint-disable-next-line @typescript-eslint/no-wrapper-object-types -- see above
+  static isWrittenWithFraction(value: unknown): value is Number {
+    return value instanceof Number;
+  }
+}

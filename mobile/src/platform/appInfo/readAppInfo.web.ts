@@ -1,0 +1,19 @@
+import Constants from 'expo-constants';
+
+export interface RawAppInfo {
+  appName: string;
+  buildNumber: string;
+  version: string;
+  packageName: string;
+}
+
+/** A browser has no installed package to ask, so the build's own config answers. */
+export async function readAppInfo(): Promise<RawAppInfo> {
+  const config = Constants.expoConfig;
+  return {
+    appName: config?.name ?? '',
+    buildNumber: String(config?.extra?.buildNumber ?? ''),
+    version: config?.version ?? '',
+    packageName: config?.android?.package ?? '',
+  };
+}

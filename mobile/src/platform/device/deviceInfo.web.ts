@@ -1,0 +1,6 @@
+import * as Device from 'expo-device';
+
+export const deviceInfo = {
+  operatingSystem: 'web',
+  operatingSystemVersion: [Device.osName, Device.osVersion].filter(Boolean).join(' '),
+};

@@ -1,0 +1,8 @@
+import * as SecureStore from 'expo-secure-store';
+
+/** The session token lives in the Keystore/Keychain on phones. */
+export const secureTokenStore = {
+  getItem: (key: string): Promise<string | null> => SecureStore.getItemAsync(key),
+  setItem: (key: string, value: string): Promise<void> => SecureStore.setItemAsync(key, value),
+  removeItem: (key: string): Promise<void> => SecureStore.deleteItemAsync(key),
+};

@@ -1,0 +1,32 @@
+import { OrvoPrefsKit } from '../../orvokit/services/OrvoPrefsKit';
+import { buildSettings } from '../../env';
+import type { QuizQuestionModel } from './responses/QuizQuestionModel';
+
+export const ACCESS_TOKEN_KEY = 'accessToken';
+
+/** The app-wide model of the open course and the content server. */
+export class AppModel {
+  private static shared: AppModel | undefined;
+
+  static get instance(): AppModel {
+    return (AppModel.shared ??= new AppModel());
+  }
+
+  private constructor() {}
+
+  apiBaseUrl = buildSettings.apiBaseUrl;
+  currentCourseData: QuizQuestionModel[] = [];
+  currentCourseInProgress?: boolean = false;
+  currentCourseInProgressMessage?: string = '';
+  currentCourseId = 0;
+  currentVideoId = buildSettings.defaultVideoId;
+
+  async setToken(token?: string | null): Promise<void> {
+    if (token) await OrvoPrefsKit.set(ACCESS_TOKEN_KEY, token);
+    else await OrvoPrefsKit.remove(ACCESS_TOKEN_KEY);
+  }
+
+  getToken(): Promise<string> {
+    return OrvoPrefsKit.getString(ACCESS_TOKEN_KEY);
+  }
+}

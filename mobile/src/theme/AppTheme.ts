@@ -1,0 +1,59 @@
+import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { MaterialColors } from '../orvokit/utils/MaterialSwatch';
+import { AppColor } from './AppColor';
+
+export interface LightTheme {
+  readonly paper: MD3Theme;
+  readonly navigation: NavigationTheme;
+  readonly fontFamily: string;
+  readonly appBarColor: string;
+  readonly buttonColor: string;
+  readonly backgroundColor: string;
+}
+
+/** The one light theme; there is no dark theme whatever the device prefers. */
+export class AppTheme {
+  private static shared: AppTheme | undefined;
+
+  static get instance(): AppTheme {
+    return (AppTheme.shared ??= new AppTheme());
+  }
+
+  private constructor() {}
+
+  get light(): LightTheme {
+    const paper: MD3Theme = {
+      ...MD3LightTheme,
+      dark: false,
+      colors: {
+        ...MD3LightTheme.colors,
+        primary: AppColor.primaryColor,
+        secondary: AppColor.accentColor,
+        background: '#FFFFFF',
+        surface: '#FFFFFF',
+        error: AppColor.error,
+      },
+    };
+    const navigation: NavigationTheme = {
+      ...NavigationDefaultTheme,
+      dark: false,
+      colors: {
+        ...NavigationDefaultTheme.colors,
+        primary: AppColor.primaryColor,
+        background: '#FFFFFF',
+        card: AppColor.primaryColor,
+        text: '#FFFFFF',
+      },
+    };
+    return {
+      paper,
+      navigation,
+      fontFamily: 'Roboto',
+      appBarColor: AppColor.primaryColor,
+      buttonColor: MaterialColors.amber.primary,
+      backgroundColor: MaterialColors.blue.primary,
+    };
+  }
+}
