@@ -1,0 +1,84 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { EnvConfig, EnvName } from '../env';
+import { firstRouteName, MyApp } from '../MyApp';
+import { OrvoNavKit } from '../orvokit/services/OrvoNavKit';
+import { AppRoutes } from '../routes';
+
+async function renderApp(accessToken?: string) {
+  const config = new EnvConfig(EnvName.PROD, 'Velko Edu', 'http://127.0.0.1/api');
+  await render(
+    <EnvConfig.Context.Provider value={config}>
+      <MyApp accessToken={accessToken} />
+    </EnvConfig.Context.Provider>,
+  );
+}
+
+async function nextFrame() {
+  await act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+  });
+}
+
+describe('first route', () => {
+  it.each([
+    [undefined, 'LoginPage'],
+    ['', 'LoginPage'],
+    [' \t ', 'LoginPage'],
+    ['abc123', 'BillingPage'],
+  ])('token %p starts at %s', (token, route) => {
+    expect(firstRouteName(token)).toBe(route);
+  });
+});
+
+describe('route table', () => {
+  it.each(['loginpage', '/LoginPage', 'Nada', 'constructor', '__proto__'])('sends %p to the fallback screen', (name) => {
+    expect(AppRoutes.generateRoute(name)).toEqual({ name: 'RouteFallbackPage', params: { name } });
+  });
+});
+
+describe('MyApp', () => {
+  it('shows only the placeholder before the first frame, then the first route', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderApp(undefined);
+      expect(screen.getByTestId('app-placeholder')).toBeTruthy();
+      expect(screen.queryByText(/Rota não configurada/)).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(50);
+      });
+      expect(screen.queryByTestId('app-placeholder')).toBeNull();
+      expect(screen.getByText('Rota não configurada: LoginPage')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('opens named routes, replaces the top screen and defers push by a frame', async () => {
+    await renderApp('token');
+    await nextFrame();
+    await screen.findByText('Rota não configurada: BillingPage');
+    const nav = OrvoNavKit.instance;
+
+    let closed: unknown = 'open';
+    await act(async () => {
+      void nav.pushNamed('Desconhecida').then((value) => (closed = value));
+    });
+    expect(await screen.findByText('Rota não configurada: Desconhecida')).toBeTruthy();
+    await act(async () => nav.pop('valor'));
+    expect(closed).toBe('valor');
+
+    const pushed = nav.push({ name: 'RouteFallbackPage', params: { name: 'Adiada' } });
+    await expect(pushed).resolves.toBeUndefined();
+    expect(nav.navigatorKey.getCurrentRoute()?.params).toEqual({ name: 'BillingPage' });
+    await nextFrame();
+    expect(nav.navigatorKey.getCurrentRoute()?.params).toEqual({ name: 'Adiada' });
+
+    await act(async () => {
+      void nav.pushReplacementNamed('Outra', { arguments: 'texto' });
+    });
+    await screen.findByText('Rota não configurada: Outra');
+    const routes = nav.navigatorKey.getRootState().routes.map((route) => (route.params as { name: string }).name);
+    expect(routes).toEqual(['BillingPage', 'Outra']);
+  });
+});
