@@ -48,6 +48,6 @@ module.exports = defineConfig([
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{js,mjs}', '.ci/**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
-    rules: { 'import/no-unresolved': 'off' },
+    rules: { 'import/no-unresolved': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },
 ]);

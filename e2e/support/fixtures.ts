@@ -1,0 +1,50 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { startServer, type RunningServer } from './startServer';
+
+export interface DemoAccount {
+  readonly email: string;
+  readonly password: string;
+}
+
+type WorkerFixtures = { server: RunningServer; demo: DemoAccount };
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Each worker gets its own server and database; every request off loopback meets a stub. */
+export const test = base.extend<object, WorkerFixtures>({
+  demo: [{ email: 'aluno@velko.edu', password: 'velko-demo' }, { scope: 'worker', option: true }],
+  server: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
+    async ({}, use) => {
+      const server = await startServer();
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+  context: async ({ context }, use) => {
+    await context.route('**/*', async (route) => {
+      const { hostname } = new URL(route.request().url());
+      if (LOOPBACK.has(hostname)) return route.continue();
+      return route.fulfill({ status: 204, body: '' });
+    });
+    await use(context);
+  },
+});
+
+export { expect };
+
+/** Loads the app and waits until the first screen replaced the start-up placeholder. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.getByTestId('app-placeholder')).toHaveCount(0, { timeout: 20_000 });
+}
+
+/** Keeps a picture of the step for people to look at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
