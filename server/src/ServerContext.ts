@@ -1,0 +1,25 @@
+import type Database from 'better-sqlite3';
+import type { Settings } from './Settings.ts';
+import type { SessionStore } from './auth/SessionStore.ts';
+import type { DevMailbox } from './mail/DevMailbox.ts';
+import type { Mailer } from './mail/Mailer.ts';
+import type { AgilityTokenRepository } from './store/AgilityTokenRepository.ts';
+import type { CourseRepository } from './store/CourseRepository.ts';
+import type { FeedbackRepository } from './store/FeedbackRepository.ts';
+import type { LearnerRepository } from './store/LearnerRepository.ts';
+import type { ProgressRepository } from './store/ProgressRepository.ts';
+
+/** What route modules get to work with. */
+export interface ServerContext {
+  settings: Readonly<Settings>;
+  db: Database.Database;
+  sessions: SessionStore;
+  learners: LearnerRepository;
+  courses: CourseRepository;
+  progress: ProgressRepository;
+  feedback: FeedbackRepository;
+  agilityTokens: AgilityTokenRepository;
+  mailer: Mailer;
+  /** Present only with the dev features on. */
+  devMailbox: DevMailbox | null;
+}

@@ -1,0 +1,101 @@
+/**
+ * Schema steps in order; the database's user_version counts the steps applied.
+ * Append new steps, never edit an applied one.
+ */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE learners (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    name TEXT NOT NULL,
+    photo_url TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    learner_id INTEGER NOT NULL REFERENCES learners(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_by_learner ON sessions(learner_id);
+  CREATE INDEX sessions_by_expiry ON sessions(expires_at);
+
+  CREATE TABLE courses (
+    id INTEGER PRIMARY KEY,
+    position INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    in_progress INTEGER NOT NULL DEFAULT 0 CHECK (in_progress IN (0, 1)),
+    in_progress_message TEXT
+  );
+
+  CREATE TABLE modules (
+    id INTEGER PRIMARY KEY,
+    course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    title TEXT NOT NULL
+  );
+  CREATE INDEX modules_by_course ON modules(course_id, position);
+
+  -- kind 1 is a video lesson, 2 a question
+  CREATE TABLE items (
+    id INTEGER PRIMARY KEY,
+    module_id INTEGER NOT NULL REFERENCES modules(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    kind INTEGER NOT NULL CHECK (kind IN (1, 2)),
+    title TEXT NOT NULL,
+    description TEXT,
+    video_id TEXT,
+    transcription TEXT,
+    question TEXT,
+    correct_alternative_id INTEGER,
+    CHECK (kind = 1 AND video_id IS NOT NULL OR kind = 2 AND question IS NOT NULL)
+  );
+  CREATE INDEX items_by_module ON items(module_id, position);
+  CREATE INDEX items_by_video ON items(video_id);
+
+  CREATE TABLE alternatives (
+    id INTEGER PRIMARY KEY,
+    item_id INTEGER NOT NULL REFERENCES items(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL
+  );
+  CREATE INDEX alternatives_by_item ON alternatives(item_id, position);
+
+  -- keyed by the YouTube id the player reports
+  CREATE TABLE video_progress (
+    learner_id INTEGER NOT NULL REFERENCES learners(id) ON DELETE CASCADE,
+    video_id TEXT NOT NULL,
+    progress INTEGER NOT NULL CHECK (progress BETWEEN 0 AND 100),
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (learner_id, video_id)
+  );
+
+  -- skipped tells whether the learner's latest action was a skip; is_correct keeps the last verdict
+  CREATE TABLE answers (
+    learner_id INTEGER NOT NULL REFERENCES learners(id) ON DELETE CASCADE,
+    question_id INTEGER NOT NULL REFERENCES items(id) ON DELETE CASCADE,
+    alternative_id INTEGER,
+    is_correct INTEGER CHECK (is_correct IN (0, 1)),
+    skipped INTEGER NOT NULL DEFAULT 0 CHECK (skipped IN (0, 1)),
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (learner_id, question_id)
+  );
+
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY,
+    learner_id INTEGER NOT NULL REFERENCES learners(id) ON DELETE CASCADE,
+    message TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX feedback_by_learner ON feedback(learner_id, id);
+
+  CREATE TABLE agility_tokens (
+    learner_id INTEGER PRIMARY KEY REFERENCES learners(id) ON DELETE CASCADE,
+    token TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL
+  );
+  `,
+];

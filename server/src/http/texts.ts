@@ -1,0 +1,43 @@
+/** Every text the server shows to a learner, in one place. */
+export const texts = {
+  sessionExpired: 'Sua sessão expirou. Entre novamente.',
+  loginRefused: 'E-mail ou senha inválidos.',
+  loginMissingFields: 'Informe o e-mail e a senha.',
+  emailInvalid: 'Informe um e-mail válido.',
+  emailTaken: 'Este e-mail já está cadastrado.',
+  emailUnknown: 'E-mail não encontrado.',
+  registered: 'Enviamos uma senha temporária para o seu e-mail.',
+  passwordReset: 'Enviamos uma nova senha temporária para o seu e-mail.',
+  passwordChanged: 'Senha alterada com sucesso.',
+  passwordFieldsMissing: 'Preencha a senha atual e a nova senha duas vezes.',
+  passwordOldWrong: 'Senha atual incorreta.',
+  passwordsDiffer: 'As senhas não conferem.',
+  passwordTooShort: 'A nova senha deve ter pelo menos 6 caracteres.',
+  courseInvalid: 'Identificador de curso inválido.',
+  courseUnknown: 'Curso não encontrado.',
+  progressInvalid: 'Progresso de vídeo inválido.',
+  progressSaved: 'Progresso registrado.',
+  videoUnknown: 'Vídeo não encontrado.',
+  questionInvalid: 'Pergunta inválida.',
+  questionUnknown: 'Pergunta não encontrada.',
+  alternativeInvalid: 'Alternativa inválida para esta pergunta.',
+  answerSaved: 'Resposta registrada.',
+  questionSkipped: 'Pergunta pulada.',
+  feedbackEmpty: 'Escreva a mensagem do feedback.',
+  feedbackReceived: 'Feedback recebido.',
+  bodyTooLarge: 'O corpo da requisição é grande demais.',
+  bodyMalformed: 'O corpo da requisição não é um JSON válido.',
+  mediaTypeUnsupported: 'Tipo de conteúdo não suportado: envie JSON.',
+  badRequest: 'Requisição inválida.',
+  notFound: 'Endereço não encontrado.',
+  internalError: 'Erro interno do servidor. Tente novamente mais tarde.',
+  registrationMailSubject: 'Sua senha temporária do Velko Edu',
+  resetMailSubject: 'Sua nova senha temporária do Velko Edu',
+} as const;
+
+export function temporaryPasswordMail(password: string): string {
+  return (
+    `Olá!\n\nSua senha temporária do Velko Edu é: ${password}\n\n` +
+    'Entre no aplicativo com o seu e-mail e esta senha e depois troque-a em "Alterar Senha".'
+  );
+}

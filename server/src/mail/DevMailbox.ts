@@ -1,0 +1,25 @@
+import type { MailLog, MailMessage, Mailer } from './Mailer.ts';
+
+export interface StoredMail extends MailMessage {
+  at: string;
+}
+
+const capacity = 500;
+
+/** Keeps sent mail in memory for a developer to read; it lives as long as the process. */
+export class DevMailbox implements Mailer {
+  private readonly messages: StoredMail[] = [];
+
+  constructor(private readonly log: MailLog) {}
+
+  send(message: MailMessage): void {
+    this.messages.push({ ...message, at: new Date().toISOString() });
+    if (this.messages.length > capacity) this.messages.shift();
+    this.log.info(`dev mailbox: "${message.subject}" to ${message.to}; read it at /dev/mailbox`);
+  }
+
+  /** Newest first. */
+  list(): StoredMail[] {
+    return [...this.messages].reverse();
+  }
+}

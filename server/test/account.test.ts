@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { demo, startTestServer, type TestServer } from './support/testServer.ts';
+
+let server: TestServer;
+before(async () => {
+  server = await startTestServer();
+});
+after(() => server.close());
+
+const mailbox = async () => (await server.get('/dev/mailbox.json')).json as { to: string; password: string }[];
+
+describe('login', () => {
+  it('hands out a session token that opens the enveloped calls', async () => {
+    const reply = await server.api('/user/login', { body: { username: demo.email, password: demo.password } });
+    assert.equal(reply.status, 200);
+    assert.match(reply.headers.get('content-type') ?? '', /^application\/json; charset=utf-8$/);
+    assert.match(reply.json.access_token, /^[A-Za-z0-9_-]{43}$/);
+    assert.equal((await server.api('/courses', { token: reply.json.access_token })).status, 200);
+  });
+
+  it('takes the e-mail without regard to case', async () => {
+    await server.login(demo.email.toUpperCase(), demo.password);
+  });
+
+  it('gives each login its own token', async () => {
+    assert.notEqual(await server.login(), await server.login());
+  });
+
+  const refusals: [string, unknown, number][] = [
+    ['a wrong password', { username: demo.email, password: 'velko-demo!' }, 401],
+    ['an unknown e-mail', { username: 'ninguem@velko.edu', password: demo.password }, 401],
+    ['the e-mail with a space after it', { username: `${demo.email} `, password: demo.password }, 401],
+    ['an empty password', { username: demo.email, password: '' }, 401],
+    ['a password that is a number', { username: demo.email, password: 123456 }, 400],
+    ['no password', { username: demo.email }, 400],
+    ['no data at all', null, 400],
+    ['an array', [demo.email, demo.password], 400],
+  ];
+  for (const [name, body, status] of refusals) {
+    it(`refuses ${name} with ${status} and an "error" text`, async () => {
+      const reply = await server.api('/user/login', { body });
+      assert.equal(reply.status, status);
+      assert.equal(typeof reply.json.error, 'string');
+      assert.equal(reply.json.access_token, undefined);
+      if (status === 401) assert.equal(reply.json.error, 'E-mail ou senha inválidos.');
+    });
+  }
+});
+
+describe('registration', () => {
+  it('creates the account and mails a temporary password that signs in', async () => {
+    const reply = await server.api('/user/register', { body: { email: 'Nova.Aluna@Exemplo.com.br' } });
+    assert.equal(reply.status, 200);
+    assert.deepEqual(reply.json, { message: 'Enviamos uma senha temporária para o seu e-mail.' });
+    const mail = (await mailbox()).find((m) => m.to === 'Nova.Aluna@Exemplo.com.br');
+    assert.ok(mail, 'the dev mailbox holds the message');
+    assert.ok(mail.password.length >= 8);
+    const token = await server.login('nova.aluna@exemplo.com.br', mail.password);
+    const info = await server.api('/user/info', { token });
+    assert.equal(info.json.name, 'Nova.Aluna');
+  });
+
+  it('refuses an e-mail that is registered already, in any case', async () => {
+    for (const email of [demo.email, demo.email.toUpperCase()]) {
+      const reply = await server.api('/user/register', { body: { email } });
+      assert.equal(reply.status, 409);
+      assert.equal(reply.json.error, 'Este e-mail já está cadastrado.');
+      assert.equal(reply.json.message, undefined);
+    }
+    // the refused attempt changed nothing
+    await server.login();
+  });
+
+  const invalid: [string, unknown][] = [
+    ['empty', ''],
+    ['with a space before', ' alguem@exemplo.com'],
+    ['with a space after', 'alguem@exemplo.com '],
+    ['without "@"', 'alguem.exemplo.com'],
+    ['without a dotted domain', 'alguem@exemplo'],
+    ['with two "@"', 'a@b@exemplo.com'],
+    ['with a space inside', 'al guem@exemplo.com'],
+    ['too long', `${'a'.repeat(250)}@exemplo.com`],
+    ['a number', 42],
+    ['missing', undefined],
+  ];
+  for (const [name, email] of invalid) {
+    it(`refuses an e-mail ${name} with an "error" text`, async () => {
+      const before = (await mailbox()).length;
+      const reply = await server.api('/user/register', { body: email === undefined ? {} : { email } });
+      assert.equal(reply.status, 400);
+      assert.equal(reply.json.error, 'Informe um e-mail válido.');
+      assert.equal((await mailbox()).length, before, 'nothing was mailed');
+    });
+  }
+});
+
+describe('password reset', () => {
+  it('replaces the password by a mailed temporary one', async () => {
+    const { password: first } = await server.newLearner('reset@exemplo.com');
+    const reply = await server.api('/user/reset_password', { body: { email: 'reset@exemplo.com' } });
+    assert.equal(reply.status, 200);
+    assert.deepEqual(reply.json, { message: 'Enviamos uma nova senha temporária para o seu e-mail.' });
+    const [newest] = await mailbox();
+    assert.equal(newest?.to, 'reset@exemplo.com');
+    assert.notEqual(newest.password, first);
+    await assert.rejects(server.login('reset@exemplo.com', first));
+    await server.login('reset@exemplo.com', newest.password);
+  });
+
+  const refusals: [string, unknown, number, string][] = [
+    ['an unknown e-mail', { email: 'ninguem@exemplo.com' }, 404, 'E-mail não encontrado.'],
+    ['an invalid e-mail', { email: ' reset@exemplo.com' }, 400, 'Informe um e-mail válido.'],
+    ['no data', null, 400, 'Informe um e-mail válido.'],
+  ];
+  for (const [name, body, status, error] of refusals) {
+    it(`refuses ${name}`, async () => {
+      const reply = await server.api('/user/reset_password', { body });
+      assert.equal(reply.status, status);
+      assert.deepEqual(reply.json, { error });
+    });
+  }
+});
+
+describe('password change', () => {
+  const change = (token: string, password_old: unknown, password_new: unknown, password_new_again: unknown) =>
+    server.api('/user/change_password', {
+      contentType: 'application/json; charset=utf-8',
+      token,
+      body: { password_old, password_new, password_new_again },
+    });
+
+  it('refuses each bad request with an envelope and keeps the old password', async () => {
+    const { token, password } = await server.newLearner('troca1@exemplo.com');
+    const cases: [unknown, unknown, unknown, string][] = [
+      ['errada', 'novasenha', 'novasenha', 'Senha atual incorreta.'],
+      [password, 'novasenha', 'novasenhA', 'As senhas não conferem.'],
+      [password, '12345', '12345', 'A nova senha deve ter pelo menos 6 caracteres.'],
+      [password, '', '', 'A nova senha deve ter pelo menos 6 caracteres.'],
+      [password, 123456, 123456, 'Preencha a senha atual e a nova senha duas vezes.'],
+      [password, 'novasenha', undefined, 'Preencha a senha atual e a nova senha duas vezes.'],
+    ];
+    for (const [oldPassword, newPassword, again, messageError] of cases) {
+      const reply = await change(token, oldPassword, newPassword, again);
+      assert.equal(reply.status, 400, messageError);
+      assert.deepEqual(reply.json, {
+        success: false,
+        messageSuccess: null,
+        messageError,
+        debugError: null,
+        data: null,
+      });
+    }
+    await server.login('troca1@exemplo.com', password);
+  });
+
+  it('changes the password, keeps this session and ends the others', async () => {
+    const { token, password } = await server.newLearner('troca2@exemplo.com');
+    const otherDevice = await server.login('troca2@exemplo.com', password);
+    // spaces around a password are part of it
+    const reply = await change(token, password, ' nova senha ', ' nova senha ');
+    assert.equal(reply.status, 200);
+    assert.equal(reply.json.success, true);
+    assert.equal(reply.json.messageSuccess, 'Senha alterada com sucesso.');
+    assert.equal(reply.json.messageError, null);
+
+    assert.equal((await server.api('/courses', { token })).status, 200);
+    assert.equal((await server.api('/courses', { token: otherDevice })).status, 401);
+    await assert.rejects(server.login('troca2@exemplo.com', password));
+    await assert.rejects(server.login('troca2@exemplo.com', 'nova senha'));
+    await server.login('troca2@exemplo.com', ' nova senha ');
+  });
+});
+
+describe('user info', () => {
+  it('puts name and photo at the top level', async () => {
+    const reply = await server.api('/user/info', { token: await server.login(), raw: '' });
+    assert.equal(reply.status, 200);
+    assert.equal(reply.json.success, true);
+    assert.equal(reply.json.name, 'Aluno Demo');
+    assert.equal(reply.json.photo, '');
+  });
+});

@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, before, describe, it } from 'node:test';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+interface Run {
+  child: ChildProcess;
+  stdout: string;
+  stderr: string;
+  exit: Promise<number | null>;
+}
+
+function run(env: Record<string, string>): Run {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const result: Run = {
+    child,
+    stdout: '',
+    stderr: '',
+    exit: new Promise((resolve) => child.on('exit', (code) => resolve(code))),
+  };
+  child.stdout?.on('data', (chunk: Buffer) => (result.stdout += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (result.stderr += chunk.toString()));
+  return result;
+}
+
+async function readyUrl(started: Run): Promise<string> {
+  for (let waited = 0; waited < 20000; waited += 50) {
+    const match = /^VELKO_SERVER_READY (http:\/\/\S+)$/m.exec(started.stdout);
+    if (match?.[1]) return match[1];
+    if (started.child.exitCode !== null) break;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`the server did not get ready:\n${started.stdout}\n${started.stderr}`);
+}
+
+describe('command line', () => {
+  let dir: string;
+  let first: Run;
+  let url: string;
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velko-cli-'));
+    first = run({ PORT: '0', VELKO_DB_PATH: path.join(dir, 'nested', 'velko.db'), VELKO_DEV: '1' });
+    url = await readyUrl(first);
+  });
+  after(async () => {
+    first.child.kill('SIGTERM');
+    await first.exit;
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('prints the address, the demo account and the ready line, then serves', async () => {
+    assert.match(url, /^http:\/\/127\.0\.0\.1:\d+$/);
+    assert.match(first.stdout, /aluno@velko\.edu/);
+    assert.match(first.stdout, /velko-demo/);
+    assert.ok(fs.existsSync(path.join(dir, 'nested', 'velko.db')), 'the database folder was created');
+    const reply = await fetch(`${url}/api/user/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/json; charset=utf-8' },
+      body: JSON.stringify({ username: 'aluno@velko.edu', password: 'velko-demo' }),
+    });
+    assert.equal(reply.status, 200);
+    assert.doesNotMatch(first.stdout + first.stderr, /access_token|velko-demo"/, 'no secrets in the request log');
+  });
+
+  it('stops with a clear message when the port is taken', async () => {
+    const second = run({ PORT: new URL(url).port, VELKO_DB_PATH: path.join(dir, 'other.db') });
+    assert.notEqual(await second.exit, 0);
+    assert.match(second.stderr, /port \d+ on 127\.0\.0\.1 is already in use/);
+  });
+
+  it('stops with a clear message when the database cannot be opened', async () => {
+    const blocker = path.join(dir, 'a-file');
+    fs.writeFileSync(blocker, '');
+    const second = run({ PORT: '0', VELKO_DB_PATH: path.join(blocker, 'velko.db') });
+    assert.notEqual(await second.exit, 0);
+    assert.match(second.stderr, /cannot open the database at .*a-file/);
+  });
+
+  it('refuses a malformed setting', async () => {
+    const second = run({ PORT: 'oitenta' });
+    assert.notEqual(await second.exit, 0);
+    assert.match(second.stderr, /PORT must be a whole number/);
+  });
+});

@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { startTestServer, type TestServer } from './support/testServer.ts';
+
+let server: TestServer;
+before(async () => {
+  server = await startTestServer();
+});
+after(() => server.close());
+
+const stateOf = async (email: string) => (await server.get(`/dev/state?email=${encodeURIComponent(email)}`)).json;
+
+describe('feedback', () => {
+  it('stores the message as sent, for the session learner', async () => {
+    const { token } = await server.newLearner('feedback@exemplo.com');
+    const message =
+      'AppName: Velko Edu, BuildNumber: 1, Version: 1.0.0, PackageName: edu.velko\nOS: ANDROID Version: 14' +
+      "\nDisplay: 411x684\n\n MESSAGE: Gostei! '; DROP TABLE feedback; -- <b>ok</b>";
+    const reply = await server.api('/feedback', { token, body: { message } });
+    assert.equal(reply.status, 200);
+    assert.deepEqual(reply.json, { message: 'Feedback recebido.' });
+    assert.deepEqual((await stateOf('feedback@exemplo.com')).feedback, [message]);
+  });
+
+  const refusals: [string, unknown][] = [
+    ['an empty message', { message: '' }],
+    ['a message of spaces only', { message: '   \n ' }],
+    ['a message that is a number', { message: 42 }],
+    ['no message', {}],
+    ['no data', null],
+  ];
+  for (const [name, body] of refusals) {
+    it(`refuses ${name} with an "error" text`, async () => {
+      const reply = await server.api('/feedback', { token: await server.login(), body });
+      assert.equal(reply.status, 400);
+      assert.deepEqual(reply.json, { error: 'Escreva a mensagem do feedback.' });
+    });
+  }
+});
+
+describe('agility-test token', () => {
+  it('is random, url-safe and the same for a learner every time', async () => {
+    const ana = await server.newLearner('agil-ana@exemplo.com');
+    const bia = await server.newLearner('agil-bia@exemplo.com');
+    const tokenOf = async (session: string, raw: string) => {
+      const reply = await server.api('/user/velko_token', { token: session, raw });
+      assert.equal(reply.status, 200);
+      return reply.json.velko_token as string;
+    };
+    // the app sends the JSON text null; an empty body means the same
+    const first = await tokenOf(ana.token, 'null');
+    assert.match(first, /^[A-Za-z0-9_-]{32,}$/);
+    assert.equal(await tokenOf(ana.token, ''), first);
+    assert.equal(await tokenOf(await server.login('agil-ana@exemplo.com', ana.password), 'null'), first);
+    assert.notEqual(await tokenOf(bia.token, 'null'), first);
+  });
+});

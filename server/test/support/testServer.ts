@@ -1,0 +1,111 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type BuildServerOptions } from '../../src/buildServer.ts';
+
+export const demo = { email: 'aluno@velko.edu', password: 'velko-demo' } as const;
+
+export interface Reply {
+  status: number;
+  headers: Headers;
+  text: string;
+  /** The body parsed as JSON (undefined when it is not JSON). */
+  // any: the tests read replies field by field and check each one
+  json: any;
+}
+
+export interface PostOptions {
+  /** Sent as JSON text; ignored when raw is given. */
+  body?: unknown;
+  /** Sent as is; '' sends an empty body. */
+  raw?: string;
+  token?: string | null;
+  contentType?: string | null;
+  cookie?: string;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  url: string;
+  dir: string;
+  /** POST to an API path ("/courses" goes to "/api/courses"). */
+  api(apiPath: string, options?: PostOptions): Promise<Reply>;
+  get(fullPath: string): Promise<Reply>;
+  postRaw(fullPath: string, options?: PostOptions): Promise<Reply>;
+  login(email?: string, password?: string): Promise<string>;
+  /** Registers a learner and signs in with the temporary password from the dev mailbox. */
+  newLearner(email: string): Promise<{ token: string; password: string }>;
+  /** Stops the server and removes its folder. */
+  close(): Promise<void>;
+  /** Stops the server and leaves its database for a restart. */
+  stop(): Promise<void>;
+}
+
+async function toReply(response: Response): Promise<Reply> {
+  const text = await response.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, headers: response.headers, text, json };
+}
+
+/**
+ * A real server on a free loopback port with a fresh database in its own temp folder,
+ * or on the database left in `dir` by an earlier one.
+ */
+export async function startTestServer(options: BuildServerOptions = {}, dir?: string): Promise<TestServer> {
+  dir ??= fs.mkdtempSync(path.join(os.tmpdir(), 'velko-server-test-'));
+  const app = await buildServer({
+    dbPath: path.join(dir, 'velko.db'),
+    dev: true,
+    webDir: path.join(dir, 'no-web-build'),
+    ...options,
+  });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+
+  const postRaw = async (fullPath: string, o: PostOptions = {}) => {
+    const headers: Record<string, string> = {};
+    const contentType = o.contentType === undefined ? 'text/json; charset=utf-8' : o.contentType;
+    if (contentType !== null) headers['Content-Type'] = contentType;
+    if (o.cookie !== undefined) headers.Cookie = o.cookie;
+    else if (o.token !== undefined && o.token !== null) headers.Cookie = `sessionid=${o.token}`;
+    const body = o.raw !== undefined ? o.raw : o.body === undefined ? undefined : JSON.stringify(o.body);
+    return toReply(await fetch(url + fullPath, { method: 'POST', headers, body }));
+  };
+  const api = (apiPath: string, o?: PostOptions) => postRaw(`/api${apiPath}`, o);
+
+  const login = async (email: string = demo.email, password: string = demo.password) => {
+    const reply = await api('/user/login', { body: { username: email, password } });
+    if (reply.status !== 200) throw new Error(`login of ${email} failed: ${reply.text}`);
+    return reply.json.access_token as string;
+  };
+
+  return {
+    app,
+    url,
+    dir,
+    api,
+    postRaw,
+    get: async (fullPath) => toReply(await fetch(url + fullPath)),
+    login,
+    async newLearner(email) {
+      const registered = await api('/user/register', { body: { email } });
+      if (registered.status !== 200) throw new Error(`registration of ${email} failed: ${registered.text}`);
+      const mailbox = await toReply(await fetch(`${url}/dev/mailbox.json`));
+      const mail = (mailbox.json as { to: string; password: string }[]).find((m) => m.to === email);
+      if (!mail) throw new Error(`no mail for ${email}`);
+      return { token: await login(email, mail.password), password: mail.password };
+    },
+    async close() {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+    async stop() {
+      await app.close();
+    },
+  };
+}
