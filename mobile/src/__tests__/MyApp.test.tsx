@@ -78,7 +78,7 @@ describe('MyApp', () => {
       void nav.pushReplacementNamed('Outra', { arguments: 'texto' });
     });
     await screen.findByText('Rota não configurada: Outra');
-    const routes = nav.navigatorKey.getRootState().routes.map((route) => (route.params as { name: string }).name);
+    const routes = (nav.navigatorKey.getRootState()?.routes ?? []).map((route) => (route.params as { name: string }).name);
     expect(routes).toEqual(['BillingPage', 'Outra']);
   });
 });

@@ -19,7 +19,8 @@ export class AppModel {
   currentCourseInProgress?: boolean = false;
   currentCourseInProgressMessage?: string = '';
   currentCourseId = 0;
-  currentVideoId = buildSettings.defaultVideoId;
+  /** Absent when the course's start item has no video. */
+  currentVideoId: string | undefined = buildSettings.defaultVideoId;
 
   async setToken(token?: string | null): Promise<void> {
     if (token) await OrvoPrefsKit.set(ACCESS_TOKEN_KEY, token);

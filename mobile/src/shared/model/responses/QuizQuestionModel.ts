@@ -1,5 +1,5 @@
 import { Alternatives } from './Alternatives';
-import { asObject, readBool, readInt, readText } from './jsonFields';
+import { asObject, JsonFormatError, readBool, readInt, readText } from './jsonFields';
 
 /** One item of a course: a video lesson, or a question when `question` is present. */
 export class QuizQuestionModel {
@@ -30,7 +30,7 @@ export class QuizQuestionModel {
     const rawAlternatives = object.alternatives;
     let alternatives: Alternatives[] | undefined;
     if (rawAlternatives != null) {
-      if (!Array.isArray(rawAlternatives)) throw new TypeError('"alternatives" must be a list');
+      if (!Array.isArray(rawAlternatives)) throw new JsonFormatError('alternatives', 'a list', rawAlternatives);
       alternatives = rawAlternatives.map((entry) => Alternatives.fromJson(entry));
     }
     return new QuizQuestionModel({

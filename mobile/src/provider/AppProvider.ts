@@ -1,0 +1,140 @@
+import { OrvoNavKit } from '../orvokit/services/OrvoNavKit';
+import { PlayerController } from '../shared/controller/PlayerController';
+import { AppModel } from '../shared/model/AppModel';
+import { AppState } from '../shared/model/AppState';
+import type { QuizQuestionModel } from '../shared/model/responses/QuizQuestionModel';
+
+/** The pause before the next video is handed to the player. */
+export const NEXT_VIDEO_DELAY_MS = 1000;
+
+const ignore = () => {};
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Opens a named screen without waiting for it to close; nobody observes a failure. */
+function openNamed(name: string): void {
+  try {
+    OrvoNavKit.instance.pushNamed(name).catch(ignore);
+  } catch {
+    // No route table attached yet: nothing to open.
+  }
+}
+
+/** The observable state of the open course: where the learner is and what was chosen. */
+export class AppProvider {
+  private static shared: AppProvider | undefined;
+
+  static get instance(): AppProvider {
+    return (AppProvider.shared ??= new AppProvider());
+  }
+
+  private constructor() {}
+
+  private readonly listeners = new Set<() => void>();
+  private revision = 0;
+
+  currentIndex = 0;
+  hasAnswerSelected = false;
+  answerSelected: number | undefined;
+  radioQuestionGroup: number | undefined;
+  radioButtonsDisabled = false;
+  initialVideoId: string | undefined = PlayerController.instance.currentVideoId;
+  /** -1 until the player reports something for the current video. */
+  lastReportedProgress = -1;
+
+  /** Grows with every notification; the hook's snapshot. */
+  get version(): number {
+    return this.revision;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  updateViews(): void {
+    this.revision++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The current item; an index outside the list falls back to the first item. */
+  get currentQuestion(): QuizQuestionModel | undefined {
+    const items = AppModel.instance.currentCourseData;
+    if (items.length === 0) return undefined;
+    if (this.currentIndex > items.length - 1 || this.currentIndex < 0) this.currentIndex = 0;
+    return items[this.currentIndex];
+  }
+
+  increaseIndex(): void {
+    const last = AppModel.instance.currentCourseData.length - 1;
+    if (this.currentIndex === last) {
+      openNamed('/EndCoursePage');
+      return;
+    }
+    if (this.currentIndex < last) this.currentIndex += 1;
+    const item = this.currentQuestion;
+    if (item?.question != null) openNamed('QuizQuestion');
+    else if (item?.video != null) this.playVideo(item.video).catch(ignore);
+    this.updateViews();
+  }
+
+  jumpTo(index: number): void {
+    this.currentIndex = index;
+    this.updateViews();
+  }
+
+  /** Fails at once without an attached player: there is nothing to hand the video to. */
+  async playVideo(videoId: string): Promise<void> {
+    const player = PlayerController.instance;
+    const controller = player.videoController;
+    if (!controller) throw new Error('No video player is attached');
+    // Leave full screen before the switch; the player controller re-enters it once loaded.
+    if (controller.isFullScreen) controller.toggleFullScreen();
+    await wait(NEXT_VIDEO_DELAY_MS);
+    this.lastReportedProgress = -1;
+    this.saveLastIndexState().catch(ignore);
+    await player.playVideoId(videoId);
+  }
+
+  pause(): void {
+    PlayerController.instance.pause();
+  }
+
+  /** The name of the current question's correct alternative, or "". */
+  getCorrectAnswer(): string {
+    const item = this.currentQuestion;
+    if (item?.fakeCorrect == null) return '';
+    for (const alternative of item.alternatives ?? []) {
+      if (alternative.id === item.fakeCorrect) return alternative.name ?? '';
+    }
+    return '';
+  }
+
+  async loadLastIndexState(): Promise<void> {
+    let stored: AppState | undefined;
+    try {
+      stored = await AppState.get();
+    } catch {
+      return; // an unreadable record keeps the index as it is
+    }
+    // No record, or one without a position, keeps the present index.
+    if (stored?.lastItemAccess !== undefined) this.currentIndex = stored.lastItemAccess;
+    this.updateViews();
+  }
+
+  async saveLastIndexState(): Promise<void> {
+    const index = this.currentIndex;
+    let state: AppState;
+    try {
+      state = (await AppState.get()) ?? new AppState();
+    } catch {
+      return; // leave the unreadable record in place
+    }
+    state.lastItemAccess = index;
+    await state.save();
+  }
+}

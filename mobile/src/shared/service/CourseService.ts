@@ -1,0 +1,105 @@
+import type { ResponseStatus } from '../../orvokit/services/ResponseStatus';
+import { AppProvider } from '../../provider/AppProvider';
+import { AppController } from '../controller/AppController';
+import { PlayerController } from '../controller/PlayerController';
+import { AppModel } from '../model/AppModel';
+import { JsonFormatError } from '../model/responses/jsonFields';
+import { QuizQuestionModel } from '../model/responses/QuizQuestionModel';
+import { ResponseCourse } from '../model/responses/ResponseCourse';
+import { AppServices } from './AppServices';
+import { CourseServiceRepository } from './CourseServiceRepository';
+import { requestFailure } from './requestFailure';
+
+const ignore = () => {};
+
+function asList(data: unknown): unknown[] {
+  if (!Array.isArray(data)) throw new JsonFormatError('data', 'a list', data);
+  return data;
+}
+
+/** Keeps only what the player uses of an item: a question drops its video, a lesson its quiz. */
+function itemOf(json: unknown): QuizQuestionModel {
+  const read = QuizQuestionModel.fromJson(json);
+  const common = {
+    id: read.id,
+    moduleId: read.moduleId,
+    moduleTitle: read.moduleTitle,
+    title: read.title,
+    description: read.description,
+  };
+  if (read.question == null) {
+    return new QuizQuestionModel({
+      ...common,
+      video: read.video,
+      transcription: read.transcription,
+      videoProgress: read.videoProgress,
+    });
+  }
+  return new QuizQuestionModel({
+    ...common,
+    question: read.question,
+    fakeCorrect: read.fakeCorrect,
+    questionIsCorrect: read.questionIsCorrect,
+    // fromJson built these alternatives for this item alone, so they are already a fresh copy.
+    alternatives: read.alternatives ?? [],
+  });
+}
+
+/** Course data from the content server: the catalogue, a course's content and the learner's reports. */
+export class CourseService {
+  private static shared: CourseService | undefined;
+
+  static get instance(): CourseService {
+    return (CourseService.shared ??= new CourseService());
+  }
+
+  private constructor() {}
+
+  async getCourses(): Promise<ResponseCourse[]> {
+    const headers = await AppServices.currentSessionHeaders();
+    const status = await AppServices.instance.post('/courses', { headers });
+    if (status.statusCode !== 200) throw requestFailure(status);
+    if (status.data === undefined) return [];
+    return asList(status.data).map((entry) => ResponseCourse.fromJson(entry));
+  }
+
+  /** Loads the course into AppModel, publishes it and picks the start video. */
+  async getCourse(courseId: number): Promise<QuizQuestionModel[]> {
+    const model = AppModel.instance;
+    model.currentCourseData = [];
+    const headers = await AppServices.currentSessionHeaders();
+    const status = await AppServices.instance.post(`/content/${courseId}/full`, { headers });
+    if (status.statusCode !== 200) throw requestFailure(status);
+    const items = asList(status.data).map(itemOf);
+
+    const sequence = AppProvider.instance;
+    sequence.loadLastIndexState().catch(ignore);
+    // The index of this moment: the reload above has not read the preferences yet.
+    const index = sequence.currentIndex;
+    if (index >= 0 && index < items.length) {
+      const start = items[index].question != null ? items[0].video : items[index].video;
+      sequence.initialVideoId = start;
+      model.currentVideoId = start;
+      PlayerController.instance.currentVideoId = start;
+    }
+
+    model.currentCourseData = items;
+    AppController.instance.courseDataController.publish(items);
+    sequence.updateViews();
+    return model.currentCourseData;
+  }
+
+  async updateVideoProgress(progress: string, videoId: string): Promise<ResponseStatus<unknown>> {
+    await AppServices.instance.tokenValidation();
+    return CourseServiceRepository.updateVideoProgress(progress, videoId);
+  }
+
+  /** Sends the alternative chosen on the current question of `sequence`. */
+  async answerQuestion(sequence: AppProvider): Promise<ResponseStatus<unknown>> {
+    await AppServices.instance.tokenValidation();
+    const question = sequence.currentQuestion;
+    if (question?.id == null) throw new Error('No current question to answer');
+    if (sequence.answerSelected == null) throw new Error('No alternative chosen');
+    return CourseServiceRepository.answerQuestion(String(question.id), String(sequence.answerSelected));
+  }
+}

@@ -1,0 +1,7 @@
+import { OrvoException } from '../../orvokit/services/OrvoException';
+import type { ResponseStatus } from '../../orvokit/services/ResponseStatus';
+
+/** The failure of an enveloped request that was answered with a status other than 200. */
+export function requestFailure(status: ResponseStatus<unknown>): OrvoException {
+  return new OrvoException({ title: 'Ocorreu um erro:', message: status.messageError ?? 'Tente novamente mais tarde.' });
+}

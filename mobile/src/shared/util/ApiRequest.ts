@@ -1,0 +1,65 @@
+import { OrvoPrefsKit } from '../../orvokit/services/OrvoPrefsKit';
+import { decodeBody } from '../../orvokit/utils/decodeBody';
+import { OrvoJson } from '../../orvokit/utils/OrvoJson';
+import { sendHttp } from '../../platform/http/sendHttp';
+import type { HttpReply } from '../../platform/http/types';
+import { ACCESS_TOKEN_KEY, AppModel } from '../model/AppModel';
+import { REQUEST_CONTENT_TYPE, sessionHeaders } from './sessionHeaders';
+
+/** Shown when the server refuses a login without saying why. */
+export const LOGIN_REFUSED_TEXT = 'Não foi possível entrar. Tente novamente.';
+
+function textOf(reply: HttpReply): string {
+  return decodeBody(reply.body, reply.headers['content-type']);
+}
+
+function field(json: unknown, key: string): unknown {
+  return typeof json === 'object' && json !== null && !Array.isArray(json)
+    ? (json as Record<string, unknown>)[key]
+    : undefined;
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+/** Requests to the content server outside the enveloped HTTP service: the login and plain JSON calls. */
+export class ApiRequest {
+  private post(endpoint: string, headers: Record<string, string>, body: string): Promise<HttpReply> {
+    return sendHttp({ url: AppModel.instance.apiBaseUrl + endpoint, method: 'POST', headers, body });
+  }
+
+  /**
+   * Completes with no text once the session token is stored, or with the text to show for a
+   * refusal. Fails when no reply arrives or the reply is not JSON.
+   */
+  async authenticate(username: string, password: string): Promise<string | undefined> {
+    const reply = await this.post(
+      '/user/login',
+      { 'Content-Type': REQUEST_CONTENT_TYPE },
+      JSON.stringify({ username, password }),
+    );
+    const json = OrvoJson.parse(textOf(reply));
+    if (reply.status === 200) {
+      const token = field(json, 'access_token');
+      // Without a token this is no sign-in; keep whatever session was stored.
+      if (!isText(token)) return LOGIN_REFUSED_TEXT;
+      await AppModel.instance.setToken(token);
+      return undefined;
+    }
+    const error = field(json, 'error');
+    return isText(error) ? error : LOGIN_REFUSED_TEXT;
+  }
+
+  /** Completes with the decoded reply whatever its status, or {} when it is not JSON. */
+  async request(endpoint: string, body?: Readonly<Record<string, unknown>>): Promise<unknown> {
+    const stored = await OrvoPrefsKit.get(ACCESS_TOKEN_KEY);
+    const token = typeof stored === 'string' ? stored : '';
+    const reply = await this.post(endpoint, sessionHeaders(token), JSON.stringify(body ?? null));
+    try {
+      return OrvoJson.parse(textOf(reply));
+    } catch {
+      return {};
+    }
+  }
+}
