@@ -48,17 +48,17 @@ describe('MyApp', () => {
         jest.advanceTimersByTime(50);
       });
       expect(screen.queryByTestId('app-placeholder')).toBeNull();
-      expect(screen.getByText('Rota não configurada: LoginPage')).toBeTruthy();
+      expect(OrvoNavKit.instance.navigatorKey.getCurrentRoute()?.name).toBe('LoginPage');
     } finally {
       jest.useRealTimers();
     }
   });
 
   it('opens named routes, replaces the top screen and defers push by a frame', async () => {
-    await renderApp('token');
+    await renderApp(undefined);
     await nextFrame();
-    await screen.findByText('Rota não configurada: BillingPage');
     const nav = OrvoNavKit.instance;
+    expect(nav.navigatorKey.getCurrentRoute()?.name).toBe('LoginPage');
 
     let closed: unknown = 'open';
     await act(async () => {
@@ -70,7 +70,7 @@ describe('MyApp', () => {
 
     const pushed = nav.push({ name: 'RouteFallbackPage', params: { name: 'Adiada' } });
     await expect(pushed).resolves.toBeUndefined();
-    expect(nav.navigatorKey.getCurrentRoute()?.params).toEqual({ name: 'BillingPage' });
+    expect(nav.navigatorKey.getCurrentRoute()?.name).toBe('LoginPage');
     await nextFrame();
     expect(nav.navigatorKey.getCurrentRoute()?.params).toEqual({ name: 'Adiada' });
 
@@ -78,7 +78,8 @@ describe('MyApp', () => {
       void nav.pushReplacementNamed('Outra', { arguments: 'texto' });
     });
     await screen.findByText('Rota não configurada: Outra');
-    const routes = (nav.navigatorKey.getRootState()?.routes ?? []).map((route) => (route.params as { name: string }).name);
-    expect(routes).toEqual(['BillingPage', 'Outra']);
+    const routes = (nav.navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
+    expect(routes).toEqual(['LoginPage', 'RouteFallbackPage']);
+    expect(nav.navigatorKey.getCurrentRoute()?.params).toMatchObject({ name: 'Outra' });
   });
 });

@@ -1,0 +1,137 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { OrvoOverlays } from './OrvoOverlays';
+
+export type SnackbarCloseReason = 'timeout' | 'action' | 'replaced' | 'removed';
+
+export interface SnackbarOptions {
+  /** 4 seconds when not given. */
+  readonly durationMs?: number;
+  readonly backgroundColor?: string;
+  readonly action?: { readonly label: string; readonly onPress: () => void; readonly textColor?: string };
+  /** Called once, however the snackbar closes. */
+  readonly onDismiss?: (reason: SnackbarCloseReason) => void;
+  readonly testID?: string;
+}
+
+interface ShownSnackbar {
+  readonly id: number;
+  readonly timer: ReturnType<typeof setTimeout>;
+  readonly onDismiss?: (reason: SnackbarCloseReason) => void;
+}
+
+const DEFAULT_SNACKBAR_MS = 4000;
+
+function LoadingRow() {
+  return (
+    <View style={styles.loadingRow}>
+      {/* Paper strokes the ring with a tenth of its size: 40 gives 4. */}
+      <ActivityIndicator animating size={40} style={styles.spinner} />
+      <Text style={styles.loadingText}>{'  Aguarde...'}</Text>
+    </View>
+  );
+}
+
+/**
+ * Dialogs, bottom sheets and snackbars over the current screen, callable from any code. They
+ * appear through OrvoRootHosts, mounted once at the root.
+ */
+export class OrvoAlertKit {
+  private constructor() {}
+
+  private static snackbar: ShownSnackbar | undefined;
+
+  /** Completes once the dialog is gone, by its button or (when dismissible) a tap outside or Back. */
+  static showAlertDialog(
+    message: string,
+    { title, buttonText = 'OK', dismissible = true }: { title?: string; buttonText?: string; dismissible?: boolean } = {},
+  ): Promise<void> {
+    return new Promise((resolve) => {
+      const id = OrvoOverlays.nextId();
+      const close = () => {
+        if (OrvoOverlays.dialogs.remove(id)) resolve();
+      };
+      OrvoOverlays.dialogs.add({ id, message, title, buttonText, dismissible, close });
+    });
+  }
+
+  /** A sheet of 88 % of the window's height with an app bar titled `title` and a close arrow. */
+  static showModalBottomSheetScafold(child: ReactNode, { title = '' }: { title?: string } = {}): void {
+    OrvoAlertKit.openSheet('scaffold', child, title);
+  }
+
+  /** A plain sheet with rounded top corners holding `child` as it is. */
+  static showSimpleBottomSheetWidget(child: ReactNode): void {
+    OrvoAlertKit.openSheet('simple', child, '');
+  }
+
+  /** Closes the sheet opened last, if any. */
+  static closeTopSheet(): void {
+    OrvoAlertKit.closeSheet(OrvoOverlays.sheets.top?.id);
+  }
+
+  /** Replaces the current snackbar by a spinner and "  Aguarde..." for `seconds`. */
+  static showSnackbarLoading({ backgroundColor, seconds = 90 }: { backgroundColor?: string; seconds?: number } = {}): void {
+    OrvoAlertKit.showSnackbar(<LoadingRow />, {
+      durationMs: seconds * 1000,
+      backgroundColor,
+      testID: 'orvo-snackbar-loading',
+    });
+  }
+
+  /** Shows `content` in the one snackbar, replacing the current one. */
+  static showSnackbar(
+    content: ReactNode,
+    { durationMs = DEFAULT_SNACKBAR_MS, backgroundColor, action, onDismiss, testID }: SnackbarOptions = {},
+  ): void {
+    OrvoAlertKit.closeSnackbar(OrvoAlertKit.snackbar?.id, 'replaced');
+    const id = OrvoOverlays.nextId();
+    const timer = setTimeout(() => OrvoAlertKit.closeSnackbar(id, 'timeout'), durationMs);
+    OrvoAlertKit.snackbar = { id, timer, onDismiss };
+    OrvoOverlays.snackbars.add({
+      id,
+      content,
+      backgroundColor,
+      testID,
+      action: action && {
+        label: action.label,
+        textColor: action.textColor,
+        onPress: () => {
+          if (OrvoAlertKit.snackbar?.id !== id) return;
+          action.onPress();
+          OrvoAlertKit.closeSnackbar(id, 'action');
+        },
+      },
+    });
+  }
+
+  static removeCurrentSnackbar(): void {
+    OrvoAlertKit.closeSnackbar(OrvoAlertKit.snackbar?.id, 'removed');
+  }
+
+  private static closeSnackbar(id: number | undefined, reason: SnackbarCloseReason): void {
+    const shown = OrvoAlertKit.snackbar;
+    if (id === undefined || shown?.id !== id) return;
+    clearTimeout(shown.timer);
+    OrvoAlertKit.snackbar = undefined;
+    OrvoOverlays.snackbars.remove(id);
+    shown.onDismiss?.(reason);
+  }
+
+  private static openSheet(kind: 'scaffold' | 'simple', child: ReactNode, title: string): void {
+    const id = OrvoOverlays.nextId();
+    OrvoOverlays.sheets.add({ id, kind, child, title, close: () => OrvoAlertKit.closeSheet(id) });
+  }
+
+  private static closeSheet(id: number | undefined): void {
+    if (id !== undefined) OrvoOverlays.sheets.remove(id);
+  }
+}
+
+const styles = StyleSheet.create({
+  loadingRow: { flexDirection: 'row', alignItems: 'center' },
+  spinner: { margin: 8 },
+  loadingText: { color: '#FFFFFF', fontSize: 14 },
+});

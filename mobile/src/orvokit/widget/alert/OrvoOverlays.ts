@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+
+import { OrvoOverlayStore } from './OrvoOverlayStore';
+
+export interface DialogEntry {
+  readonly id: number;
+  readonly message: string;
+  readonly title?: string;
+  readonly buttonText: string;
+  readonly dismissible: boolean;
+  readonly close: () => void;
+}
+
+export interface SheetEntry {
+  readonly id: number;
+  readonly kind: 'scaffold' | 'simple';
+  readonly child: ReactNode;
+  readonly title: string;
+  readonly close: () => void;
+}
+
+export interface SnackbarEntry {
+  readonly id: number;
+  readonly content: ReactNode;
+  readonly backgroundColor?: string;
+  readonly action?: { readonly label: string; readonly textColor?: string; readonly onPress: () => void };
+  readonly testID?: string;
+}
+
+/** What the root hosts show; OrvoAlertKit is the one writer. */
+export class OrvoOverlays {
+  private constructor() {}
+
+  static readonly dialogs = new OrvoOverlayStore<DialogEntry>();
+  static readonly sheets = new OrvoOverlayStore<SheetEntry>();
+  static readonly snackbars = new OrvoOverlayStore<SnackbarEntry>();
+
+  private static lastId = 0;
+
+  static nextId(): number {
+    return ++OrvoOverlays.lastId;
+  }
+}

@@ -1,0 +1,18 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { UtilWidget } from './UtilWidget';
+
+/** The load-error line; with a callback, a retry button under it. */
+export function ReloaderButtonWidget({ callback }: { callback?: () => void }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.message}>Ocorreu um erro. Tente novamente mais tarde.</Text>
+      {callback ? UtilWidget.getAppButton('Tentar novamente', callback, { padding: { top: 16 } }) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { textAlign: 'center' },
+});

@@ -1,0 +1,113 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { MaterialColors } from '../../orvokit/utils/MaterialSwatch';
+import { OrvoColorKit } from '../../orvokit/utils/OrvoColorKit';
+import { AppColor } from '../../theme/AppColor';
+import { paddingStyle, type Insets } from './Insets';
+
+export interface AppButtonOptions {
+  readonly color?: string;
+  readonly fontSize?: number;
+  readonly fontWeight?: TextStyle['fontWeight'];
+  readonly innerPadding?: Insets;
+  /** Becomes the button's testID, so tests and tools can find it. */
+  readonly keyValue?: string;
+  readonly padding?: Insets;
+  readonly disabled?: boolean;
+}
+
+const DEFAULT_INNER_PADDING: Insets = { left: 10, right: 10, top: 12, bottom: 12 };
+
+function withPadding(button: ReactElement, padding: Insets | undefined): ReactElement {
+  return padding === undefined ? button : <View style={paddingStyle(padding)}>{button}</View>;
+}
+
+/** The app's shared buttons and text styles. */
+export class UtilWidget {
+  private constructor() {}
+
+  static getAppButton(
+    text: string,
+    action: () => void,
+    {
+      color = AppColor.primaryColor,
+      fontSize = 16,
+      fontWeight = '500',
+      innerPadding = DEFAULT_INNER_PADDING,
+      keyValue,
+      padding,
+      disabled = false,
+    }: AppButtonOptions = {},
+  ): ReactElement {
+    return withPadding(
+      <Pressable
+        testID={keyValue}
+        accessibilityRole="button"
+        accessibilityLabel={text.trim()}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={action}
+        android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: false }}
+        style={({ pressed }) => [
+          styles.button,
+          { backgroundColor: color },
+          paddingStyle(innerPadding),
+          disabled ? styles.disabled : pressed ? styles.pressed : null,
+        ]}
+      >
+        <Text style={[styles.buttonText, { fontSize, fontWeight }]}>{text}</Text>
+      </Pressable>,
+      padding,
+    );
+  }
+
+  static getAppButtonOutline(text: string, action: () => void, { padding }: { padding?: Insets } = {}): ReactElement {
+    return withPadding(
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={text.trim()}
+        onPress={action}
+        style={({ pressed }) => [
+          styles.button,
+          styles.outline,
+          paddingStyle(DEFAULT_INNER_PADDING),
+          pressed ? styles.pressed : null,
+        ]}
+      >
+        <Text style={[styles.buttonText, styles.outlineText]}>{text}</Text>
+      </Pressable>,
+      padding,
+    );
+  }
+
+  static getTitleBody(
+    text: string,
+    {
+      color = MaterialColors.grey.primary,
+      fontSize = 18,
+      fontWeight = '400',
+    }: { color?: string; fontSize?: number; fontWeight?: TextStyle['fontWeight'] } = {},
+  ): ReactElement {
+    return <Text style={{ color, fontSize, fontWeight }}>{text}</Text>;
+  }
+
+  static getTextBody(text: string, { fontSize = 16 }: { fontSize?: number } = {}): ReactElement {
+    return <Text style={[styles.body, { fontSize }]}>{text}</Text>;
+  }
+
+  static getTextDescription(text: string, { fontSize = 16 }: { fontSize?: number } = {}): ReactElement {
+    return <Text style={[styles.description, { fontSize }]}>{text}</Text>;
+  }
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 30, elevation: 0, borderWidth: 0, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#FFFFFF', textAlign: 'center' },
+  outline: { backgroundColor: 'rgba(255,255,255,0)', borderWidth: 1, borderColor: '#FFFFFF' },
+  outlineText: { fontSize: 16, fontWeight: '500' },
+  pressed: { opacity: 0.85 },
+  disabled: { opacity: 0.5 },
+  body: { color: OrvoColorKit.getDarker2(MaterialColors.grey), fontWeight: '400' },
+  description: { color: MaterialColors.grey.primary, fontWeight: '400' },
+});
