@@ -96,7 +96,7 @@ describe('registration', () => {
 });
 
 describe('password reset', () => {
-  it('replaces the password by a mailed temporary one', async () => {
+  it('mails a temporary password that replaces the old one once it is used', async () => {
     const { password: first } = await server.newLearner('reset@exemplo.com');
     const reply = await server.api('/user/reset_password', { body: { email: 'reset@exemplo.com' } });
     assert.equal(reply.status, 200);
@@ -104,8 +104,19 @@ describe('password reset', () => {
     const [newest] = await mailbox();
     assert.equal(newest?.to, 'reset@exemplo.com');
     assert.notEqual(newest.password, first);
+    await server.login('reset@exemplo.com', newest.password);
     await assert.rejects(server.login('reset@exemplo.com', first));
     await server.login('reset@exemplo.com', newest.password);
+  });
+
+  it("leaves the owner's password working: a stranger's reset can't lock them out", async () => {
+    const { password: first } = await server.newLearner('alvo@exemplo.com');
+    await server.api('/user/reset_password', { body: { email: 'alvo@exemplo.com' } });
+    const [mail] = await mailbox();
+    assert.equal(mail?.to, 'alvo@exemplo.com');
+    await server.login('alvo@exemplo.com', first);
+    // signing in with the old password voids the pending reset
+    await assert.rejects(server.login('alvo@exemplo.com', mail?.password ?? ''));
   });
 
   const refusals: [string, unknown, number, string][] = [

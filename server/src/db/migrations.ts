@@ -98,4 +98,8 @@ export const migrations: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  -- a requested reset waits here until it is used, so a stranger's request can't lock the owner out
+  ALTER TABLE learners ADD COLUMN reset_password_hash TEXT;
+  `,
 ];

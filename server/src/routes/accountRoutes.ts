@@ -21,7 +21,13 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const password = body && readText(body, 'password');
     if (username === null || password === null) return reply.code(400).send({ error: texts.loginMissingFields });
     const learner = ctx.learners.findByEmail(username);
-    if (!learner || !(await verifyPassword(password, learner.passwordHash))) {
+    if (!learner) return reply.code(401).send({ error: texts.loginRefused });
+    if (await verifyPassword(password, learner.passwordHash)) {
+      // the owner can still sign in, so a reset someone else asked for is void
+      if (learner.resetPasswordHash) ctx.learners.setResetPasswordHash(learner.id, null);
+    } else if (learner.resetPasswordHash && (await verifyPassword(password, learner.resetPasswordHash))) {
+      ctx.learners.setPasswordHash(learner.id, learner.resetPasswordHash);
+    } else {
       return reply.code(401).send({ error: texts.loginRefused });
     }
     return { access_token: ctx.sessions.create(learner.id) };
@@ -48,7 +54,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const learner = ctx.learners.findByEmail(email);
     if (!learner) return reply.code(404).send({ error: texts.emailUnknown });
     const password = temporaryPassword();
-    ctx.learners.setPasswordHash(learner.id, await hashPassword(password));
+    ctx.learners.setResetPasswordHash(learner.id, await hashPassword(password));
     ctx.mailer.send({ to: learner.email, subject: texts.resetMailSubject, body: temporaryPasswordMail(password), password });
     return { message: texts.passwordReset };
   });

@@ -6,6 +6,7 @@ export interface Learner {
   passwordHash: string;
   name: string;
   photoUrl: string;
+  resetPasswordHash: string | null;
 }
 
 interface LearnerRow {
@@ -14,11 +15,19 @@ interface LearnerRow {
   password_hash: string;
   name: string;
   photo_url: string;
+  reset_password_hash: string | null;
 }
 
 const toLearner = (row: LearnerRow | undefined): Learner | null =>
   row
-    ? { id: row.id, email: row.email, passwordHash: row.password_hash, name: row.name, photoUrl: row.photo_url }
+    ? {
+        id: row.id,
+        email: row.email,
+        passwordHash: row.password_hash,
+        name: row.name,
+        photoUrl: row.photo_url,
+        resetPasswordHash: row.reset_password_hash,
+      }
     : null;
 
 export class LearnerRepository {
@@ -26,16 +35,18 @@ export class LearnerRepository {
   private readonly byId: Database.Statement<[number], LearnerRow>;
   private readonly insert: Database.Statement<[string, string, string, string, number]>;
   private readonly updateHash: Database.Statement<[string, number]>;
+  private readonly updateResetHash: Database.Statement<[string | null, number]>;
 
   constructor(db: Database.Database) {
-    const columns = 'id, email, password_hash, name, photo_url';
+    const columns = 'id, email, password_hash, name, photo_url, reset_password_hash';
     // the email column compares without regard to ASCII case
     this.byEmail = db.prepare(`SELECT ${columns} FROM learners WHERE email = ?`);
     this.byId = db.prepare(`SELECT ${columns} FROM learners WHERE id = ?`);
     this.insert = db.prepare(
       'INSERT INTO learners (email, password_hash, name, photo_url, created_at) VALUES (?, ?, ?, ?, ?)',
     );
-    this.updateHash = db.prepare('UPDATE learners SET password_hash = ? WHERE id = ?');
+    this.updateHash = db.prepare('UPDATE learners SET password_hash = ?, reset_password_hash = NULL WHERE id = ?');
+    this.updateResetHash = db.prepare('UPDATE learners SET reset_password_hash = ? WHERE id = ?');
   }
 
   findByEmail(email: string): Learner | null {
@@ -56,7 +67,13 @@ export class LearnerRepository {
     }
   }
 
+  /** Sets the password and drops any pending reset. */
   setPasswordHash(id: number, passwordHash: string): void {
     this.updateHash.run(passwordHash, id);
+  }
+
+  /** A temporary password that works beside the current one until either is used. */
+  setResetPasswordHash(id: number, passwordHash: string | null): void {
+    this.updateResetHash.run(passwordHash, id);
   }
 }
