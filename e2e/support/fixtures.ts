@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { routeFakeYouTube } from './fakeYouTubeApi';
 import { startServer, type RunningServer } from './startServer';
 
 export interface DemoAccount {
@@ -32,6 +33,8 @@ export const test = base.extend<object, WorkerFixtures>({
       if (LOOPBACK.has(hostname)) return route.continue();
       return route.fulfill({ status: 204, body: '' });
     });
+    // routes added later win, so the fake IFrame API takes YouTube's requests
+    await routeFakeYouTube(context);
     await use(context);
   },
 });

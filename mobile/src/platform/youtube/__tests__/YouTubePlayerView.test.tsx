@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { FullScreenAdapter } from '../FullScreenAdapter';
+import { PAGE_COMMAND_FUNCTION, PAGE_EVENT_SOURCE } from '../playerProtocol';
+import { YouTubePlayerController } from '../YouTubePlayerController';
+import { YouTubePlayerView } from '../YouTubePlayerView';
+
+const mockInjected: string[] = [];
+
+// The shared WebView mock is a plain View; this one also takes injected script, as the real one does.
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const WebView = forwardRef<unknown, object>(function WebView(props, ref) {
+    useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => mockInjected.push(script) }));
+    return <View {...props} />;
+  });
+  return { __esModule: true, default: WebView, WebView };
+});
+
+const fromPage = (event: Record<string, unknown>) => ({
+  nativeEvent: { data: JSON.stringify({ source: PAGE_EVENT_SOURCE, ...event }) },
+});
+
+/** Runs injected command scripts against a stand-in page and returns the commands it received. */
+function injectedCommands(): unknown[] {
+  const received: unknown[] = [];
+  const page = { [PAGE_COMMAND_FUNCTION]: (text: string) => received.push(JSON.parse(text)) };
+  for (const script of mockInjected) new Function('window', script)(page);
+  return received;
+}
+
+function newController() {
+  const adapter: FullScreenAdapter = { setFullScreen: jest.fn(async () => {}) };
+  return new YouTubePlayerController({ initialVideoId: 'first', fullScreen: adapter });
+}
+
+beforeEach(() => {
+  mockInjected.length = 0;
+});
+
+describe('YouTubePlayerView (phones)', () => {
+  it('gives the WebView the page with the controller video and the origin of its base URL', async () => {
+    const controller = newController();
+    await render(<YouTubePlayerView controller={controller} baseUrl="https://conteudo.velko.edu/app/" />);
+    const page = screen.getByTestId('youtube-player-page');
+    expect(page.props.source.baseUrl).toBe('https://conteudo.velko.edu/app/');
+    expect(page.props.source.html).toContain('"videoId":"first"');
+    expect(page.props.source.html).toContain('"origin":"https://conteudo.velko.edu"');
+    expect(page.props.originWhitelist).toEqual(expect.arrayContaining(['https://conteudo.velko.edu']));
+    expect(page.props).toMatchObject({
+      javaScriptEnabled: true,
+      allowsInlineMediaPlayback: true,
+      mediaPlaybackRequiresUserAction: false,
+    });
+  });
+
+  it('feeds page messages to the controller and injects the held commands once the page is ready', async () => {
+    const controller = newController();
+    await render(<YouTubePlayerView controller={controller} baseUrl="https://conteudo.velko.edu" />);
+    const page = screen.getByTestId('youtube-player-page');
+    const html = page.props.source.html;
+
+    controller.cue('second');
+    expect(mockInjected).toEqual([]);
+    await act(async () => page.props.onMessage(fromPage({ type: 'ready', videoId: 'first' })));
+    controller.load('third');
+    await act(async () => page.props.onMessage(fromPage({ type: 'state', state: 1, videoId: 'third' })));
+
+    expect(injectedCommands()).toEqual([
+      expect.objectContaining({ type: 'cue', videoId: 'second' }),
+      expect.objectContaining({ type: 'load', videoId: 'third' }),
+    ]);
+    expect(controller.isPlaying).toBe(true);
+    expect(screen.getByTestId('youtube-player-page').props.source.html).toBe(html);
+  });
+
+  it('lets go of the controller when unmounted', async () => {
+    const controller = newController();
+    const view = await render(<YouTubePlayerView controller={controller} />);
+    await act(async () => screen.getByTestId('youtube-player-page').props.onMessage(fromPage({ type: 'ready' })));
+    await view.unmount();
+    controller.play();
+    expect(controller.isReady).toBe(false);
+    expect(mockInjected).toEqual([]);
+  });
+
+  it('shows the full-screen button only when asked, and it switches the mode and its icon', async () => {
+    const controller = newController();
+    const view = await render(<YouTubePlayerView controller={controller} />);
+    expect(screen.queryByRole('button', { name: 'Tela cheia' })).toBeNull();
+
+    await view.rerender(<YouTubePlayerView controller={controller} showFullScreenButton />);
+    const button = () => screen.getByRole('button', { name: 'Tela cheia' });
+    expect(button()).not.toBeSelected();
+    await fireEvent.press(button());
+
+    expect(controller.isFullScreen).toBe(true);
+    expect(button()).toBeSelected();
+    await fireEvent.press(button());
+    expect(controller.isFullScreen).toBe(false);
+    expect(button()).not.toBeSelected();
+  });
+});
