@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -9,7 +9,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useEnvConfig, type EnvConfig } from './env';
 import { OrvoNavKit } from './orvokit/services/OrvoNavKit';
 import { OrvoStringKit } from './orvokit/utils/OrvoStringKit';
+import { OrvoRootHosts } from './orvokit/widget/alert/OrvoRootHosts';
 import { AppRoutes, registeredScreens } from './routes';
+import { ConnectivityWatcher } from './shared/controller/ConnectivityWatcher';
 import { AppTheme } from './theme/AppTheme';
 import { AppColor } from './theme/AppColor';
 
@@ -43,6 +45,7 @@ export function myapp(config: EnvConfig, firstRoute: FirstRouteName): ReactEleme
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          <OrvoRootHosts />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
@@ -54,10 +57,17 @@ export function MyApp({ accessToken }: { accessToken?: string | null }) {
   const config = useEnvConfig();
   const [firstRoute] = useState(() => firstRouteName(accessToken));
   const [content, setContent] = useState<ReactElement | null>(null);
+  const connectivity = useRef<ConnectivityWatcher | null>(null);
 
   useEffect(() => {
+    const setupConectivityWatcher = () => {
+      if (connectivity.current) return;
+      connectivity.current = new ConnectivityWatcher();
+      connectivity.current.start();
+    };
     const frame = requestAnimationFrame(() => {
       setContent(myapp(config, firstRoute));
+      setupConectivityWatcher();
     });
     return () => cancelAnimationFrame(frame);
   }, [config, firstRoute]);

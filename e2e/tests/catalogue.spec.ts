@@ -1,0 +1,66 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, openApp, snap, test } from '../support/fixtures';
+
+interface Mail {
+  readonly to: string;
+  readonly password?: string;
+}
+
+/** A learner of this journey alone, registered through the API; resolves to its mailed password. */
+async function newLearner(request: APIRequestContext): Promise<{ email: string; password: string }> {
+  const email = `aluno${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}@velko.edu`;
+  expect((await request.post('/api/user/register', { data: { email } })).ok()).toBe(true);
+  const mails = (await (await request.get('/dev/mailbox.json')).json()) as Mail[];
+  const password = mails.find((mail) => mail.to === email)?.password;
+  if (!password) throw new Error(`no mail for ${email}`);
+  return { email, password };
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('login-input-email').fill(email);
+  await page.getByTestId('login-input-senha').fill(password);
+  await page.getByRole('button', { name: 'ENTRAR' }).click();
+}
+
+const catalogueTitle = (page: Page) => page.getByRole('heading', { name: 'Cursos' });
+
+test.describe('catalogue', () => {
+  test('lists the courses in the server order, each with its own ACESSAR', async ({ page, demo }) => {
+    await openApp(page);
+    await signIn(page, demo.email, demo.password);
+    const buttons = page.getByRole('button', { name: 'ACESSAR' });
+    await expect(buttons.first()).toBeVisible();
+    const shown = await buttons.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+    // The browser holds the session cookie the app set, so this asks as the same learner.
+    const reply = (await (await page.request.post('/api/courses', { data: {} })).json()) as {
+      data: { course_id: number }[];
+    };
+    expect(reply.data.length).toBeGreaterThan(0);
+    expect(shown).toEqual(reply.data.map((course) => `course-access-${course.course_id}`));
+  });
+
+  test('an expired session returns to the login screen with the expiry dialog, once', async ({ page }) => {
+    const learner = await newLearner(page.request);
+    await openApp(page);
+    await signIn(page, learner.email, learner.password);
+    await expect(page.getByRole('button', { name: 'ACESSAR' }).first()).toBeVisible();
+
+    const expired = await page.request.post('/dev/expire-sessions', { data: { email: learner.email } });
+    expect(expired.ok()).toBe(true);
+    await page.reload();
+
+    const message = page.getByText('Sua sessão expirou. Entre novamente.');
+    await expect(message).toBeVisible();
+    await expect(message).toHaveCount(1);
+    await expect(page.getByTestId('login-button-entrar')).toHaveCount(1);
+    await expect(catalogueTitle(page)).toHaveCount(0);
+    await snap(page, 'catalogue-session-expired');
+
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(message).toHaveCount(0);
+    await page.waitForTimeout(1000);
+    await expect(message).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+  });
+});

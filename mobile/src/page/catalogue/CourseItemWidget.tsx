@@ -1,0 +1,57 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { MaterialColors } from '../../orvokit/utils/MaterialSwatch';
+import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
+import { AppModel } from '../../shared/model/AppModel';
+import type { ResponseCourse } from '../../shared/model/responses/ResponseCourse';
+import { AppColor } from '../../theme/AppColor';
+import { UtilWidget } from '../../ui/widget/UtilWidget';
+
+/** Opens the course in the player, after noting what the end-of-course screen needs of it. */
+function openCourse(course: ResponseCourse): void {
+  const model = AppModel.instance;
+  model.currentCourseInProgress = course.inProgress;
+  model.currentCourseInProgressMessage = course.inProgressMessage;
+  void OrvoNavKit.instance.push({ name: 'PlayerView', params: { course: course.toJson(), showProgressButton: true } });
+}
+
+/** One course of the catalogue; only "ACESSAR" reacts to taps. */
+export function CourseItemWidget({ course }: { course: ResponseCourse }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.clip}>
+        <View style={styles.band} />
+        <View style={styles.inside}>
+          <Text style={styles.title}>{course.courseTitle ?? '--'}</Text>
+          <Text style={styles.description}>{course.courseDescription ?? '--'}</Text>
+          {UtilWidget.getAppButton('ACESSAR', () => openCourse(course), {
+            color: AppColor.billingPageColor,
+            fontSize: 12,
+            fontWeight: 'bold',
+            keyValue: `course-access-${course.courseId ?? ''}`,
+          })}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    borderRadius: 8,
+    marginHorizontal: 16,
+    marginVertical: 8,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  // The band follows the rounded corners; the shadow stays outside the clip.
+  clip: { borderRadius: 8, overflow: 'hidden' },
+  band: { height: 8, backgroundColor: AppColor.billingPageColor, opacity: 0.5 },
+  inside: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 18, gap: 16 },
+  title: { color: MaterialColors.grey.primary, fontSize: 30 },
+  description: { color: MaterialColors.grey.primary, fontSize: 16 },
+});

@@ -1,0 +1,224 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { isLoaded } from 'expo-font';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import {
+  Animated,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { OrvoNavKit } from '../../../orvokit/services/OrvoNavKit';
+import { MaterialColors } from '../../../orvokit/utils/MaterialSwatch';
+import { OrvoAppKit } from '../../../orvokit/utils/OrvoAppKit';
+import { OrvoPrintKit } from '../../../orvokit/utils/OrvoPrintKit';
+import { AppProvider } from '../../../provider/AppProvider';
+import { AppController } from '../../../shared/controller/AppController';
+import { AppModel } from '../../../shared/model/AppModel';
+import { UserConfig } from '../../../shared/model/UserConfig';
+import { UserService } from '../../../shared/service/UserService';
+import { AppConfig } from '../../../shared/util/AppConfig';
+import { AppColor } from '../../../theme/AppColor';
+import { renderIcon, type IconSpec } from '../renderIcon';
+import { useHardwareBack } from './useHardwareBack';
+
+const ROW_TEXT_COLOR = MaterialColors.grey[800];
+const DIVIDER_COLOR = MaterialColors.grey[600];
+const DEFAULT_ICON_SIZE = 24;
+const OPEN_MS = 250;
+const CLOSE_MS = 200;
+
+const logo = require('../../../../assets/images/logo_horizontal.png');
+const ignore = () => {};
+
+interface RowOptions {
+  readonly callback?: () => void;
+  readonly size?: number;
+}
+
+function buildRow(icon: IconSpec, title: string, { callback, size = DEFAULT_ICON_SIZE }: RowOptions = {}): ReactElement {
+  return (
+    <Pressable
+      key={title}
+      accessibilityRole="button"
+      accessibilityLabel={title.trim()}
+      onPress={callback}
+      style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
+    >
+      {renderIcon(icon, AppColor.primaryColor, size)}
+      <View style={styles.rowGap} />
+      <Text style={[styles.rowText, isLoaded('Muli') ? styles.muli : null]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+function buildDivider(key: string): ReactElement {
+  return (
+    <View key={key} style={styles.divider}>
+      <View style={styles.dividerLine} />
+    </View>
+  );
+}
+
+/** Logout without a message: the steps of the session-expiry logout, once the drawer is closing. */
+function logout(): void {
+  try {
+    AppModel.instance.setToken().catch(ignore);
+    const sequence = AppProvider.instance;
+    sequence.currentIndex = 0;
+    sequence.saveLastIndexState().catch(ignore);
+    sequence.pause();
+    OrvoNavKit.instance.pushReplacement({ name: 'LoginPage' }).catch(ignore);
+  } catch {
+    // A failed step skips the rest; the learner stays where it left them.
+  }
+}
+
+/**
+ * The side menu of the catalogue. It exists only while open: each opening mounts a new one,
+ * which clears the stored profile and fetches it again.
+ */
+export function AppDrawer({ onClosed }: { onClosed: () => void }) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const panelWidth = width * 0.8;
+  // useAnimatedValue is missing from react-native-web.
+  const [progress] = useState(() => new Animated.Value(0));
+  const [version, setVersion] = useState('');
+  // The header draws neither, but holds the profile it fetched, as the drawer's own copy.
+  const [, setProfile] = useState<{ name?: string; photo?: string }>({});
+  const [closing, setClosing] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    UserConfig.clear();
+    OrvoAppKit.getAppInfo()
+      .then((info) => {
+        if (mounted) setVersion(`${info.version}+${info.buildNumber}`);
+      })
+      .catch(ignore);
+    getUserInfo();
+    Animated.timing(progress, { toValue: 1, duration: OPEN_MS, useNativeDriver: true }).start();
+
+    function getUserInfo(): void {
+      UserService.instance
+        .getUserInfo()
+        .then((json) => {
+          // Stored even when the drawer has closed in the meantime.
+          UserConfig.fromJson(json);
+          if (mounted) setProfile({ name: UserConfig.state.userName, photo: UserConfig.state.userPhoto });
+        })
+        .catch((error: unknown) => OrvoPrintKit.debug(`Drawer profile refresh failed: ${String(error)}`));
+    }
+
+    return () => {
+      mounted = false;
+    };
+  }, [progress]);
+
+  useEffect(() => {
+    if (!closing) return;
+    Animated.timing(progress, { toValue: 0, duration: CLOSE_MS, useNativeDriver: true }).start(() => onClosed());
+  }, [closing, onClosed, progress]);
+
+  const close = useCallback(() => setClosing(true), []);
+
+  useHardwareBack(close);
+
+  const openChangePassword = () => {
+    close();
+    void OrvoNavKit.instance.push({ name: 'ChangePasswordPage' });
+  };
+
+  // Rows in menu order; dividers go between neighbouring rows.
+  const rows: ReactElement[] = [
+    // "Teste de Agilidade" (assessment) comes first, with the agility test.
+    // "  Mentoro" (Font Awesome 5 robot, size 18) comes next, with the coach chat.
+    // "Enviar Feedback" (feedback) comes next, with the feedback form.
+    buildRow('lock', 'Alterar Senha', { callback: openChangePassword }),
+    buildRow('exit-to-app', 'Logout', {
+      callback: () => {
+        close();
+        logout();
+      },
+    }),
+  ];
+  const menu = rows.flatMap((row, index) => (index === 0 ? [row] : [buildDivider(`divider-${index}`), row]));
+
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
+
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+        <Pressable style={styles.fill} accessibilityRole="button" accessibilityLabel="Fechar menu" onPress={close} />
+      </Animated.View>
+      <Animated.View
+        testID="app-drawer"
+        accessibilityViewIsModal
+        onAccessibilityEscape={close}
+        style={[
+          styles.panel,
+          { width: panelWidth, paddingTop: insets.top, paddingBottom: insets.bottom, transform: [{ translateX }] },
+        ]}
+      >
+        <LinearGradient
+          colors={[AppColor.accentColor, AppColor.primaryColor]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.header}
+        >
+          <View style={styles.logoBox}>
+            <Image source={logo} style={styles.logo} resizeMode="contain" />
+          </View>
+          <View style={styles.corner}>
+            {AppConfig.instance.debugMode ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Chamadas HTTP"
+                hitSlop={8}
+                onPress={() => AppController.instance.inspector?.show()}
+              >
+                <MaterialIcons name="network-check" size={22} color="#FFFFFF" />
+              </Pressable>
+            ) : null}
+            <Text testID="drawer-version" style={styles.version}>
+              {version}
+            </Text>
+          </View>
+        </LinearGradient>
+        <View style={styles.gap} />
+        <ScrollView style={styles.fill} contentContainerStyle={styles.menu}>
+          {menu}
+          <View style={styles.endGap} />
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF', elevation: 16 },
+  header: { height: 180 },
+  logoBox: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, padding: 50 },
+  logo: { width: '100%', height: '100%' },
+  corner: { position: 'absolute', top: 0, right: 0, height: 50, alignItems: 'flex-end' },
+  version: { color: '#FFFFFF', fontSize: 10, marginTop: 8, marginRight: 8 },
+  gap: { height: 10 },
+  menu: { paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
+  rowPressed: { opacity: 0.6 },
+  rowGap: { width: 10 },
+  rowText: { fontSize: 15, color: ROW_TEXT_COLOR, flex: 1 },
+  muli: { fontFamily: 'Muli' },
+  divider: { height: 16, justifyContent: 'center' },
+  dividerLine: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER_COLOR },
+  endGap: { height: 6 },
+});

@@ -1,0 +1,82 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { OrvoHttpService } from '../../../orvokit/services/OrvoHttpService';
+import { OrvoNavKit } from '../../../orvokit/services/OrvoNavKit';
+import { OrvoWidgetKit } from '../../../orvokit/utils/OrvoWidgetKit';
+import { AppModel } from '../../../shared/model/AppModel';
+import { AppServices } from '../../../shared/service/AppServices';
+import { AppConfig } from '../../../shared/util/AppConfig';
+import { UtilWidget } from '../UtilWidget';
+import { AccountTextField } from './AccountTextField';
+
+/** Current password and the new one twice; the server checks everything and its answer is shown. */
+export function ChangePasswordForm() {
+  const [current, setCurrent] = useState('');
+  const [fresh, setFresh] = useState('');
+  const [again, setAgain] = useState('');
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [success, setSuccess] = useState<string | undefined>(undefined);
+
+  const changePassword = useCallback(async () => {
+    OrvoWidgetKit.dismissFocus();
+    setError(undefined);
+    setSuccess(undefined);
+    try {
+      const services = AppServices.instance;
+      await services.tokenValidation();
+      const status = await OrvoHttpService.instance
+        .config(AppModel.instance.apiBaseUrl, { debugMode: AppConfig.instance.debugMode, headers: services.headers })
+        .post('/user/change_password', {
+          params: { password_old: current, password_new: fresh, password_new_again: again },
+        });
+        setError(status.messageError);
+      setSuccess(status.messageSuccess);
+    } catch {
+      // A reply that is no envelope reads as one with neither text.
+    }
+  }, [current, fresh, again]);
+
+  return (
+    <View style={styles.form}>
+      {success === undefined ? (
+        <>
+          <AccountTextField testID="change-input-atual" hint="senha atual" secure value={current} onChangeText={setCurrent} />
+          <View style={styles.fieldGap} />
+          <AccountTextField testID="change-input-nova" hint="nova senha" secure value={fresh} onChangeText={setFresh} />
+          <View style={styles.fieldGap} />
+          <AccountTextField testID="change-input-repita" hint="repita a senha" secure value={again} onChangeText={setAgain} />
+          {error !== undefined ? (
+            <Text testID="change-erro-label" style={styles.error}>
+              {error}
+            </Text>
+          ) : null}
+          <View style={styles.button}>
+            {UtilWidget.getAppButton('ALTERAR MINHA SENHA', () => void changePassword(), {
+              keyValue: 'change-button-alterar',
+            })}
+          </View>
+        </>
+      ) : null}
+      <View style={styles.result}>
+        <Text testID="change-sucesso-label" style={styles.success}>
+          {success ?? ''}
+        </Text>
+        {success !== undefined
+          ? UtilWidget.getAppButton('VOLTAR', () => OrvoNavKit.instance.pop(), {
+              padding: { left: 100, right: 100, top: 30 },
+            })
+          : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 24, paddingTop: 50 },
+  fieldGap: { height: 18 },
+  error: { color: '#FFFFFF', textAlign: 'left', marginTop: 5, marginBottom: 10 },
+  button: { marginTop: 24 },
+  result: { marginTop: 30 },
+  success: { color: '#FFFFFF', textAlign: 'center' },
+});

@@ -1,0 +1,83 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { OrvoNavKit } from '../../../orvokit/services/OrvoNavKit';
+import { OrvoWidgetKit } from '../../../orvokit/utils/OrvoWidgetKit';
+import { ApiRequest } from '../../../shared/util/ApiRequest';
+import { UtilWidget } from '../UtilWidget';
+import { AccountTextField } from './AccountTextField';
+import { TermsLine } from './TermsLine';
+
+const ignore = () => {};
+
+/** E-mail and password, "ENTRAR" to sign in; a refusal shows under the e-mail field. */
+export function LoginForm() {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  const authenticate = useCallback(async () => {
+    OrvoWidgetKit.dismissFocus();
+    setError(undefined);
+    let refusal: string | undefined;
+    try {
+      refusal = await new ApiRequest().authenticate(email.trim(), password);
+    } catch {
+      // No usable reply: nothing to tell, the form stays as it is.
+      return;
+    }
+    if (refusal !== undefined) {
+      setError(refusal);
+      return;
+    }
+    OrvoNavKit.instance.pushReplacement({ name: 'BillingPage' }).catch(ignore);
+  }, [email, password]);
+
+  return (
+    <View style={styles.form}>
+      <AccountTextField testID="login-input-email" hint="email" email value={email} onChangeText={setEmail} />
+      {error !== undefined ? (
+        <Text testID="login-erro-label" style={styles.error}>
+          {`Erro: ${error}`}
+        </Text>
+      ) : null}
+      <View style={styles.gap} />
+      <AccountTextField testID="login-input-senha" hint="senha" secure value={password} onChangeText={setPassword} />
+      <View style={styles.buttons}>
+        <View style={styles.half}>
+          {UtilWidget.getAppButton('ENTRAR', () => void authenticate(), { keyValue: 'login-button-entrar' })}
+        </View>
+        <View style={styles.buttonGap} />
+        <View style={styles.half}>
+          {UtilWidget.getAppButtonOutline('CADASTRAR', () => {
+            void OrvoNavKit.instance.push({ name: 'RegistrationPage' });
+          })}
+        </View>
+      </View>
+      <View style={styles.terms}>
+        <TermsLine />
+      </View>
+      <Button
+        mode="text"
+        textColor="#FFFFFF"
+        accessibilityLabel="Esqueci minha senha"
+        onPress={() => void OrvoNavKit.instance.push({ name: 'ForgotPasswordPage' })}
+        style={styles.forgot}
+      >
+        Esqueci minha senha
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 24, paddingTop: 24 },
+  error: { color: '#FFFFFF', textAlign: 'left', marginTop: 8 },
+  gap: { height: 16 },
+  buttons: { flexDirection: 'row', marginTop: 24 },
+  half: { flex: 1 },
+  buttonGap: { width: 16 },
+  terms: { marginTop: 20 },
+  forgot: { marginTop: 8, alignSelf: 'center' },
+});
