@@ -11,6 +11,13 @@ export interface ScriptedReply {
   readonly status: number;
   readonly type?: string;
   readonly body?: string | Buffer;
+  /** More reply headers, lower-case names. */
+  readonly headers?: Readonly<Record<string, string>>;
+  /**
+   * A faulty server: "headers" never answers; "body" sends the headers and the first half of the
+   * body, then waits; "cut" sends the first half of the body and drops the connection.
+   */
+  readonly fault?: 'headers' | 'body' | 'cut';
 }
 
 export type ScriptedRoute = (request: ReceivedRequest) => ScriptedReply;
@@ -60,9 +67,19 @@ export class ScriptedServer {
         const request = { path: req.url ?? '', headers: req.headers, body };
         this.received.push(request);
         const route = this.routes.get(request.path);
-        const reply = route ? route(request) : { status: 404 };
-        res.writeHead(reply.status, reply.type ? { 'content-type': reply.type } : {});
-        res.end(reply.body);
+        const reply: ScriptedReply = route ? route(request) : { status: 404 };
+        if (reply.fault === 'headers') return;
+        const headers: Record<string, string | number> = { ...reply.headers, ...(reply.type ? { 'content-type': reply.type } : {}) };
+        if (reply.fault === undefined) {
+          res.writeHead(reply.status, headers);
+          res.end(reply.body);
+          return;
+        }
+        const payload = Buffer.from(reply.body ?? '');
+        res.writeHead(reply.status, { ...headers, 'content-length': payload.length });
+        res.flushHeaders();
+        res.write(payload.subarray(0, Math.floor(payload.length / 2)));
+        if (reply.fault === 'cut') res.destroy();
       });
     });
     this.server = server;

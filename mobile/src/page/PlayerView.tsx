@@ -1,0 +1,310 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { buildSettings } from '../env';
+import { OrvoNavKit } from '../orvokit/services/OrvoNavKit';
+import { OrvoPrintKit } from '../orvokit/utils/OrvoPrintKit';
+import { YouTubePlayerController } from '../platform/youtube/YouTubePlayerController';
+import { YouTubePlayerView } from '../platform/youtube/YouTubePlayerView';
+import { AppProvider } from '../provider/AppProvider';
+import { AppController, type ScrollController } from '../shared/controller/AppController';
+import { PlayerController } from '../shared/controller/PlayerController';
+import { PlayerState, type VideoPlayerController } from '../shared/controller/VideoPlayerController';
+import { AppModel } from '../shared/model/AppModel';
+import type { QuizQuestionModel } from '../shared/model/responses/QuizQuestionModel';
+import { ResponseCourse } from '../shared/model/responses/ResponseCourse';
+import { CourseService } from '../shared/service/CourseService';
+import { AppColor } from '../theme/AppColor';
+import { CourseIndiceListView, type CourseIndexList } from '../ui/widget/CourseIndiceListView';
+import { HeadLineVideo } from '../ui/widget/HeadLineVideo';
+import { LoaderWidget } from '../ui/widget/LoaderWidget';
+import { PageAppBar } from '../ui/widget/PageAppBar';
+import { CourseLoadError } from '../ui/widget/player/CourseLoadError';
+import { CourseProgressButton } from '../ui/widget/player/CourseProgressButton';
+import { TranscriptionPanel } from '../ui/widget/player/TranscriptionPanel';
+import { UtilWidget } from '../ui/widget/UtilWidget';
+
+export interface PlayerViewParams {
+  /** The course as ResponseCourse JSON. */
+  readonly course: unknown;
+  readonly showProgressButton?: boolean;
+}
+
+type Props = NativeStackScreenProps<Record<string, PlayerViewParams>, string>;
+
+type Load = { readonly status: 'pending' } | { readonly status: 'loaded' } | { readonly status: 'failed' };
+
+const ignore = () => {};
+const LANDSCAPE_SIDE = 70;
+// Phones with a system full-screen mode get the switch; on web it is the landscape layout.
+const SHOWS_FULL_SCREEN_BUTTON = Platform.OS === 'android' || Platform.OS === 'web';
+
+function originOf(url: string): string | undefined {
+  return /^https?:\/\/[^/?#]+/i.exec(url)?.[0];
+}
+
+/** The https origin the native player page runs under; YouTube refuses embeds without one. */
+function playerBaseUrl(): string | undefined {
+  return buildSettings.playerBaseUrl !== '' ? buildSettings.playerBaseUrl : originOf(AppModel.instance.apiBaseUrl);
+}
+
+/** Halves away from zero. */
+function roundPercent(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/**
+ * Sends one video's progress and, once the server has answered, raises the item's local value (never
+ * lowers it) and republishes the list so the index and the report show it.
+ */
+function updateProgress(progress: number, index: number, videoId: string): Promise<void> {
+  return CourseService.instance.updateVideoProgress(String(progress), videoId).then(() => {
+    try {
+      const items = AppModel.instance.currentCourseData;
+      const item: QuizQuestionModel = items[index];
+      const stored = item.videoProgress;
+      if (stored == null) return;
+      if (stored < progress) {
+        item.videoProgress = progress;
+        AppController.instance.courseDataController.publish(AppModel.instance.currentCourseData);
+      }
+    } catch {
+      // An index outside the list changes nothing.
+    }
+  }, ignore);
+}
+
+/**
+ * The player's event handler. It runs several times a second while a video plays and touches no React
+ * state: whatever it changes reaches the screen through the sequence state and the published list.
+ */
+function createPlayerListener(controller: VideoPlayerController): () => void {
+  let ready = false;
+  return function playerListenerCallback() {
+    if (!ready) {
+      if (!controller.isReady) return;
+      ready = true;
+      const first = PlayerController.instance.currentVideoId;
+      if (first) controller.cue(first);
+    }
+    const sequence = AppProvider.instance;
+    const player = PlayerController.instance;
+    switch (controller.playerState) {
+      case PlayerState.ended: {
+        console.debug('END VIDEO');
+        if (player.endVideoDispatched) return;
+        player.endVideoDispatched = true;
+        player.keepFullscreen = controller.isFullScreen;
+        sequence.lastReportedProgress = -1;
+        if (sequence.currentIndex === AppModel.instance.currentCourseData.length - 1) {
+          void OrvoNavKit.instance.push({ name: 'EndCoursePage' });
+        } else {
+          sequence.increaseIndex();
+        }
+        return;
+      }
+      case PlayerState.paused:
+        console.debug('pausado');
+        return;
+      case PlayerState.playing: {
+        const videoId = controller.videoId;
+        // Only the current item's video counts; another one may still be playing for a moment.
+        if (videoId == null || videoId !== sequence.currentQuestion?.video) return;
+        if (sequence.lastReportedProgress === -1) {
+          sequence.lastReportedProgress = 0;
+          void updateProgress(0, sequence.currentIndex, videoId);
+          return;
+        }
+        const position = Math.trunc(controller.position);
+        const duration = Math.trunc(controller.duration);
+        if (position <= 0 || duration <= 0) return;
+        const percent = roundPercent((100 * position) / duration);
+        if (percent % 10 !== 0 || percent <= sequence.lastReportedProgress) return;
+        sequence.lastReportedProgress = percent;
+        void updateProgress(percent, sequence.currentIndex, videoId);
+        return;
+      }
+      default:
+        return;
+    }
+  };
+}
+
+function useFullScreen(controller: VideoPlayerController | undefined): boolean {
+  const subscribe = useCallback((onChange: () => void) => controller?.addListener(onChange) ?? ignore, [controller]);
+  // A boolean snapshot: the many playing events re-render nothing.
+  return useSyncExternalStore(subscribe, () => controller?.isFullScreen ?? false);
+}
+
+interface PlayerHeaderProps {
+  readonly controller: YouTubePlayerController | undefined;
+  readonly landscape: boolean;
+  readonly videoStyle: StyleProp<ViewStyle>;
+}
+
+/** The list's header: the video, and in portrait the title and the transcription under it. */
+const PlayerHeader = memo(function PlayerHeader({ controller, landscape, videoStyle }: PlayerHeaderProps) {
+  return (
+    <View style={landscape ? styles.landscapeHeader : null}>
+      {controller ? (
+        <YouTubePlayerView
+          controller={controller}
+          style={videoStyle}
+          showFullScreenButton={SHOWS_FULL_SCREEN_BUTTON}
+          baseUrl={playerBaseUrl()}
+        />
+      ) : (
+        <View style={[styles.videoBox, videoStyle]} />
+      )}
+      {landscape ? null : (
+        <>
+          <View style={styles.space4} />
+          <HeadLineVideo />
+          <TranscriptionPanel />
+        </>
+      )}
+    </View>
+  );
+});
+
+/** The course player: the current video with its title, transcription and the course index. */
+export function PlayerView({ route, navigation }: Props) {
+  OrvoPrintKit.warn('BUILD PLAYERVIEW');
+  const params = route.params;
+  const course = useMemo(() => ResponseCourse.fromJson(params.course), [params.course]);
+  const showProgressButton = params.showProgressButton === true;
+  const viewport = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  // Once, as the screen is created: the course is known before its first frame.
+  useState(() => {
+    AppModel.instance.currentCourseId = course.courseId ?? 0;
+    AppController.instance.questionFuture = undefined;
+    return null;
+  });
+
+  const [load, setLoad] = useState<Load>({ status: 'pending' });
+  const [controller, setController] = useState<YouTubePlayerController>();
+  const latestLoad = useRef<Promise<unknown> | undefined>(undefined);
+  const mounted = useRef(true);
+  const listRef = useRef<CourseIndexList>(null);
+  const attached = useRef<{ controller: YouTubePlayerController; stopListening: () => void } | undefined>(undefined);
+
+  /** Starts a content load; the body waits on the one started last. */
+  const beginLoad = useCallback(() => {
+    const future = CourseService.instance.getCourse(AppModel.instance.currentCourseId);
+    AppController.instance.questionFuture = future;
+    latestLoad.current = future;
+    future.then(
+      () => {
+        if (mounted.current && latestLoad.current === future) setLoad({ status: 'loaded' });
+      },
+      (error: unknown) => {
+        console.debug(error);
+        if (mounted.current && latestLoad.current === future) setLoad({ status: 'failed' });
+      },
+    );
+  }, []);
+
+  const retry = useCallback(() => {
+    setLoad({ status: 'pending' });
+    beginLoad();
+  }, [beginLoad]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const scroller: ScrollController = {
+      scrollToOffset: (options) => listRef.current?.scrollToOffset(options),
+    };
+    // After the first frame, in one step: the load, the scroll handle, the resume point and the player.
+    const frame = requestAnimationFrame(() => {
+      beginLoad();
+      AppController.instance.scrollController = scroller;
+      AppProvider.instance.loadLastIndexState().catch(ignore);
+      const created = new YouTubePlayerController({ initialVideoId: PlayerController.instance.currentVideoId });
+      const stopListening = created.addListener(createPlayerListener(created));
+      PlayerController.instance.videoController = created;
+      attached.current = { controller: created, stopListening };
+      setController(created);
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      PlayerController.instance.pause();
+      const own = attached.current;
+      attached.current = undefined;
+      if (!own) return;
+      own.stopListening();
+      own.controller.dispose();
+      if (PlayerController.instance.videoController === own.controller)
+        PlayerController.instance.videoController = undefined;
+      if (AppController.instance.scrollController === scroller) AppController.instance.scrollController = undefined;
+    };
+  }, [beginLoad]);
+
+  const fullScreen = useFullScreen(controller);
+  // Only a loaded course has a video to show alone; loading and failure keep the frame with its back arrow.
+  const landscape = (viewport.width > viewport.height || fullScreen) && load.status === 'loaded';
+
+  const videoStyle = useMemo<StyleProp<ViewStyle> | undefined>(() => {
+    if (!landscape) return undefined;
+    const height = Math.min(viewport.height, ((viewport.width - 2 * LANDSCAPE_SIDE) * 9) / 16);
+    return { width: (height * 16) / 9, height };
+  }, [landscape, viewport.width, viewport.height]);
+
+  let body;
+  if (load.status === 'pending') {
+    body = (
+      <View style={{ width: viewport.width, height: Math.max(0, viewport.height - 100) }} testID="player-waiting">
+        <LoaderWidget color={AppColor.primaryColor} />
+      </View>
+    );
+  } else if (load.status === 'failed') {
+    body = <CourseLoadError onRetry={retry} />;
+  } else {
+    body = (
+      <CourseIndiceListView
+        header={<PlayerHeader controller={controller} landscape={landscape} videoStyle={videoStyle} />}
+        showItems={!landscape}
+        listRef={listRef}
+        style={styles.fill}
+        contentContainerStyle={landscape ? styles.landscapeContent : undefined}
+        scrollEnabled={!landscape}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.page, landscape ? styles.black : styles.white]} testID="player-view">
+      {landscape ? null : (
+        <PageAppBar
+          title={course.courseTitle ?? ''}
+          onBack={() => navigation.goBack()}
+          trailing={
+            showProgressButton ? (
+              <CourseProgressButton courseTitle={course.courseTitle} loaded={load.status === 'loaded'} />
+            ) : undefined
+          }
+        />
+      )}
+      {body}
+      {landscape ? null : (
+        <View style={[styles.floating, { bottom: 16 + insets.bottom }]}>{UtilWidget.getFloatingButton()}</View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  white: { backgroundColor: '#FFFFFF' },
+  black: { backgroundColor: '#000000' },
+  videoBox: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000' },
+  space4: { height: 4 },
+  landscapeHeader: { paddingHorizontal: LANDSCAPE_SIDE, alignItems: 'center' },
+  landscapeContent: { flexGrow: 1, justifyContent: 'center' },
+  floating: { position: 'absolute', right: 16 },
+});

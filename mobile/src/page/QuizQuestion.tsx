@@ -1,0 +1,225 @@
+import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { OrvoAlertKit } from '../orvokit/widget/alert/OrvoAlertKit';
+import { AppProvider } from '../provider/AppProvider';
+import { useAppProvider } from '../provider/useAppProvider';
+import { AppController } from '../shared/controller/AppController';
+import { AppModel } from '../shared/model/AppModel';
+import { CourseService } from '../shared/service/CourseService';
+import { ApiRequest } from '../shared/util/ApiRequest';
+import { AppConfig } from '../shared/util/AppConfig';
+import { AppColor } from '../theme/AppColor';
+import { PageAppBar } from '../ui/widget/PageAppBar';
+import { AlternativeTile } from '../ui/widget/quiz/AlternativeTile';
+import { AppSnackbar, type FeedbackSnackbar } from '../ui/widget/quiz/AppSnackbar';
+import { QuizActionButton } from '../ui/widget/quiz/QuizActionButton';
+import { UtilWidget } from '../ui/widget/UtilWidget';
+
+type Props = NativeStackScreenProps<Record<string, undefined>, string>;
+
+const ignore = () => {};
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
+
+/** The server's verdict in an answer reply's data, when it has one. */
+function verdictOf(data: unknown): boolean | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const verdict = (data as Record<string, unknown>).question_is_correct;
+  return typeof verdict === 'boolean' ? verdict : undefined;
+}
+
+function clearChoice(sequence: AppProvider): void {
+  sequence.radioButtonsDisabled = false;
+  sequence.hasAnswerSelected = false;
+  sequence.answerSelected = undefined;
+  sequence.radioQuestionGroup = undefined;
+}
+
+/** One question of the open course: choose and answer, or skip; either way the course moves on. */
+export function QuizQuestion({ navigation }: Props) {
+  const sequence = useAppProvider();
+  const insets = useSafeAreaInsets();
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [leaving, setLeaving] = useState(false);
+  const leavingRef = useRef(false);
+  // True once the answer has been sent and its feedback shown.
+  const [answerSent, setAnswerSent] = useState(false);
+  // Whether the feedback snackbar of this screen is still waiting for its continue step.
+  const feedbackOpen = useRef(false);
+
+  // Each build starts the video's reports over: nothing counts as reported while a question is open.
+  useEffect(() => {
+    AppProvider.instance.lastReportedProgress = -1;
+  });
+
+  const markLeaving = useCallback(() => {
+    leavingRef.current = true;
+    setLeaving(true);
+  }, []);
+
+  // The system back action is refused; the screen closes only by its own steps. Anything that is
+  // not a step back (logout replacing the stack) goes through.
+  usePreventRemove(!leaving, ({ data }) => {
+    if (leavingRef.current || !BACK_ACTIONS.has(data.action.type)) navigation.dispatch(data.action);
+  });
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => !leavingRef.current);
+      return () => subscription.remove();
+    }, []),
+  );
+
+  // Leaving by the back arrow after an answer: its feedback has nothing left to continue.
+  useEffect(
+    () => () => {
+      if (feedbackOpen.current) OrvoAlertKit.removeCurrentSnackbar();
+    },
+    [],
+  );
+
+  const goToNext = useCallback(() => {
+    feedbackOpen.current = false;
+    if (leavingRef.current) return;
+    markLeaving();
+    const provider = AppProvider.instance;
+    clearChoice(provider);
+    provider.pause();
+    navigation.goBack();
+    provider.increaseIndex();
+  }, [markLeaving, navigation]);
+
+  const clearAlternativesInputs = useCallback(() => {
+    markLeaving();
+    clearChoice(AppProvider.instance);
+  }, [markLeaving]);
+
+  const answer = useCallback(async () => {
+    const provider = AppProvider.instance;
+    OrvoAlertKit.showSnackbarLoading({ seconds: 10 });
+    let reply;
+    try {
+      reply = await CourseService.instance.answerQuestion(provider);
+    } catch {
+      return; // nothing was decided: the learner may answer again
+    }
+    try {
+      const items = AppModel.instance.currentCourseData;
+      items[provider.currentIndex].questionIsCorrect = verdictOf(reply.data);
+      AppController.instance.courseDataController.publish(items);
+    } catch {
+      // Without an item there is nothing to mark.
+    }
+    provider.radioButtonsDisabled = true;
+    OrvoAlertKit.removeCurrentSnackbar();
+    // The feedback is the local comparison; the server's verdict only goes into the item.
+    const feedback: FeedbackSnackbar =
+      provider.answerSelected !== provider.currentQuestion?.fakeCorrect
+        ? AppSnackbar.failQuestion(provider.getCorrectAnswer(), goToNext)
+        : AppSnackbar.getSuccessQuestion(goToNext);
+    feedbackOpen.current = true;
+    OrvoAlertKit.showSnackbar(feedback.content, feedback.options);
+    setAnswerSent(true);
+  }, [goToNext]);
+
+  const skip = useCallback(() => {
+    const question = AppProvider.instance.currentQuestion;
+    new ApiRequest().request('/user/lesson/answer', { question_id: question?.id, skipped: true }).catch(ignore);
+    goToNext();
+  }, [goToNext]);
+
+  const choose = useCallback((id: number | undefined) => {
+    const provider = AppProvider.instance;
+    if (provider.radioButtonsDisabled) return;
+    provider.hasAnswerSelected = true;
+    provider.radioQuestionGroup = id;
+    provider.answerSelected = id;
+    rebuild();
+  }, []);
+
+  if (leaving) return <View style={styles.page} />;
+
+  const index = sequence.currentIndex;
+  const item = AppModel.instance.currentCourseData[index];
+  const beyondFirst = index > 0;
+  return (
+    <View style={styles.page} testID="quiz-question">
+      <PageAppBar
+        title={AppConfig.instance.appTitle}
+        centerTitle
+        onBack={() => {
+          clearAlternativesInputs();
+          navigation.goBack();
+        }}
+      />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.question}>{item?.question ?? ''}</Text>
+        <View style={styles.space10} />
+        {beyondFirst ? (
+          <>
+            <View accessibilityRole="radiogroup" style={styles.alternatives}>
+              {(item?.alternatives ?? []).map((alternative, position) => (
+                <AlternativeTile
+                  key={alternative.id ?? `position-${position}`}
+                  name={alternative.name ?? ''}
+                  checked={alternative.id !== undefined && alternative.id === sequence.radioQuestionGroup}
+                  locked={sequence.radioButtonsDisabled}
+                  onChoose={() => choose(alternative.id)}
+                />
+              ))}
+            </View>
+            <View style={styles.buttons}>
+              <QuizActionButton
+                text="RESPONDER"
+                onPress={() => void answer()}
+                disabled={answerSent || !sequence.hasAnswerSelected}
+                backgroundColor={AppColor.amber}
+                textColor="#FFFFFF"
+                disabledBackgroundColor="rgba(0,0,0,0.12)"
+                style={styles.button}
+              />
+              <View style={styles.buttonGap} />
+              <QuizActionButton
+                text="PULAR"
+                onPress={skip}
+                disabled={answerSent}
+                backgroundColor="#FFFFFF"
+                textColor={AppColor.lightGrey}
+                disabledTextColor="#FFFFFF"
+                style={{ ...styles.button, ...styles.skip }}
+              />
+            </View>
+          </>
+        ) : null}
+        <View style={styles.space100} />
+      </ScrollView>
+      {/* The coach leaves once the answer is in. */}
+      {sequence.radioButtonsDisabled ? null : (
+        <View style={[styles.floating, { bottom: 16 + insets.bottom }]}>{UtilWidget.getFloatingButton()}</View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { paddingTop: 8 },
+  question: {
+    paddingLeft: 16,
+    paddingTop: 16,
+    paddingRight: 16,
+    color: '#424242',
+    fontSize: 16,
+    fontWeight: '700',
+  },
+  space10: { height: 10 },
+  space100: { height: 100 },
+  alternatives: { paddingVertical: 16, paddingRight: 10 },
+  buttons: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
+  button: { flex: 1 },
+  skip: { paddingHorizontal: 30 },
+  buttonGap: { width: 20 },
+  floating: { position: 'absolute', right: 16 },
+});

@@ -1,0 +1,127 @@
+import { useCallback, useMemo, type ReactElement, type Ref } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+
+import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
+import { AppProvider } from '../../provider/AppProvider';
+import { useAppProvider } from '../../provider/useAppProvider';
+import { AppController } from '../../shared/controller/AppController';
+import { useReplayValue } from '../../shared/controller/useReplayValue';
+import { AppModel } from '../../shared/model/AppModel';
+import type { QuizQuestionModel } from '../../shared/model/responses/QuizQuestionModel';
+import { CourseIndexTile } from './player/CourseIndexTile';
+import { ModuleHeaderTile } from './player/ModuleHeaderTile';
+
+type IndexRow =
+  | { readonly kind: 'module'; readonly key: string; readonly title: string }
+  | { readonly kind: 'item'; readonly key: string; readonly index: number; readonly item: QuizQuestionModel };
+
+/** The list behind the index, for scrolling it from outside. */
+export type CourseIndexList = FlatList<IndexRow>;
+
+export interface CourseIndiceListViewProps {
+  /** What scrolls above the index: the player screen's video, title and transcription. */
+  readonly header: ReactElement;
+  /** Off in landscape, where only the header is shown. */
+  readonly showItems: boolean;
+  readonly listRef?: Ref<CourseIndexList>;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly contentContainerStyle?: StyleProp<ViewStyle>;
+  readonly scrollEnabled?: boolean;
+}
+
+const NO_ROWS: readonly IndexRow[] = [];
+const ignore = () => {};
+
+/** A header before the first item and before every item whose module differs from the one before it. */
+function indexRows(items: readonly QuizQuestionModel[]): IndexRow[] {
+  const rows: IndexRow[] = [];
+  let lastModuleId: number | undefined = -1;
+  items.forEach((item, index) => {
+    if (item.moduleId !== lastModuleId) {
+      lastModuleId = item.moduleId;
+      rows.push({ kind: 'module', key: `module-${index}`, title: item.moduleTitle ?? item.title ?? '' });
+    }
+    rows.push({ kind: 'item', key: item.id != null ? `item-${item.id}` : `index-${index}`, index, item });
+  });
+  return rows;
+}
+
+/** Makes the tapped item current and plays it, or opens its question. */
+function selectItem(index: number): void {
+  const sequence = AppProvider.instance;
+  sequence.lastReportedProgress = -1;
+  sequence.hasAnswerSelected = false;
+  sequence.answerSelected = undefined;
+  sequence.radioQuestionGroup = undefined;
+  sequence.jumpTo(index);
+  const item = AppModel.instance.currentCourseData[index];
+  if (item?.video != null) {
+    sequence.playVideo(item.video).catch(ignore);
+    AppController.instance.scrollToTop();
+  } else if (item?.question != null && index > 0) {
+    void OrvoNavKit.instance.push({ name: 'QuizQuestion' });
+  }
+  AppController.instance.scrollToTop();
+}
+
+const keyOf = (row: IndexRow) => row.key;
+
+/**
+ * The course index as the rows of the player screen's one list, below its header. Rows are memoised:
+ * a progress report or a new current item redraws only the rows whose values changed.
+ */
+export function CourseIndiceListView({
+  header,
+  showItems,
+  listRef,
+  style,
+  contentContainerStyle,
+  scrollEnabled = true,
+}: CourseIndiceListViewProps) {
+  const currentIndex = useAppProvider((sequence) => sequence.currentIndex);
+  // Items change in place and are published again; the version tells the publications apart.
+  useReplayValue(AppController.instance.courseDataController);
+  const version = AppController.instance.courseDataController.version;
+  // Always the model's list, whatever a publication carried.
+  const items = AppModel.instance.currentCourseData;
+  const rows = useMemo(() => indexRows(items), [items]);
+
+  const renderRow = useCallback<ListRenderItem<IndexRow>>(
+    ({ item: row }) =>
+      row.kind === 'module' ? (
+        <ModuleHeaderTile title={row.title} />
+      ) : (
+        <CourseIndexTile
+          item={row.item}
+          index={row.index}
+          current={row.index === currentIndex}
+          videoProgress={row.item.videoProgress}
+          questionIsCorrect={row.item.questionIsCorrect}
+          onSelect={selectItem}
+        />
+      ),
+    [currentIndex],
+  );
+
+  return (
+    <FlatList
+      ref={listRef}
+      testID="course-index"
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      scrollEnabled={scrollEnabled}
+      data={showItems ? rows : NO_ROWS}
+      extraData={version}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      ListHeaderComponent={header}
+      ListFooterComponent={showItems ? <View style={styles.footer} /> : null}
+      initialNumToRender={12}
+      windowSize={11}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { height: 100 },
+});

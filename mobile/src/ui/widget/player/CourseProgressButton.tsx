@@ -1,0 +1,45 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { OrvoAlertKit } from '../../../orvokit/widget/alert/OrvoAlertKit';
+import { AppController } from '../../../shared/controller/AppController';
+import { useReplayValue } from '../../../shared/controller/useReplayValue';
+import { AppModel } from '../../../shared/model/AppModel';
+import { getAllAppProgress } from '../../../shared/util/app_utils';
+import { AppProgressPage } from '../AppProgressPage';
+import { CircularPercentIndicator } from '../CircularPercentIndicator';
+
+function overallPercent(): number {
+  const progress = getAllAppProgress(AppModel.instance.currentCourseData);
+  return progress ? Number.parseInt(progress.totalPercent, 10) : 0;
+}
+
+/** The app bar's ring of the share of the course done; a tap opens the progress report. */
+export function CourseProgressButton({ courseTitle, loaded }: { courseTitle: string | undefined; loaded: boolean }) {
+  // Redraws only when the share itself changes, not on every republished list.
+  const counted = useReplayValue(AppController.instance.courseDataController, overallPercent);
+  // Until this course has arrived the model may still hold the course opened before.
+  const percent = loaded ? counted : 0;
+  const done = percent >= 100;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Progresso do curso: ${percent}%`}
+      onPress={() => OrvoAlertKit.showSimpleBottomSheetWidget(<AppProgressPage courseTitle={courseTitle} />)}
+      style={styles.button}
+      testID="course-progress-button"
+    >
+      <CircularPercentIndicator
+        diameter={32}
+        lineWidth={3}
+        percent={percent / 100}
+        progressColor="#FFFFFF"
+        center={<FontAwesome5 name={done ? 'graduation-cap' : 'chart-line'} size={17} color="#FFFFFF" />}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center' },
+});
