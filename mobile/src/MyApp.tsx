@@ -11,6 +11,7 @@ import { OrvoNavKit } from './orvokit/services/OrvoNavKit';
 import { OrvoStringKit } from './orvokit/utils/OrvoStringKit';
 import { OrvoRootHosts } from './orvokit/widget/alert/OrvoRootHosts';
 import { AppRoutes, registeredScreens } from './routes';
+import { AppController } from './shared/controller/AppController';
 import { ConnectivityWatcher } from './shared/controller/ConnectivityWatcher';
 import { AppTheme } from './theme/AppTheme';
 import { AppColor } from './theme/AppColor';
@@ -55,6 +56,8 @@ export function myapp(config: EnvConfig, firstRoute: FirstRouteName): ReactEleme
 /** The root: a placeholder for the first frame, then the configured application. */
 export function MyApp({ accessToken }: { accessToken?: string | null }) {
   const config = useEnvConfig();
+  // Once, as the root is constructed: debug mode's traffic inspector then sees every request.
+  useState(() => AppController.instance.setupDebugModeIfNeeded());
   const [firstRoute] = useState(() => firstRouteName(accessToken));
   const [content, setContent] = useState<ReactElement | null>(null);
   const connectivity = useRef<ConnectivityWatcher | null>(null);

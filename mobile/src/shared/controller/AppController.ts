@@ -46,7 +46,8 @@ export class AppController {
   }
 
   setupDebugModeIfNeeded(): void {
-    if (!AppConfig.instance.debugMode) return;
+    // A second root construction (React's strict mode) keeps the calls already recorded.
+    if (!AppConfig.instance.debugMode || this.inspector) return;
     this.inspector = new HttpInspector();
     OrvoHttpService.instance.setInspectorInstance(this.inspector);
   }

@@ -1,3 +1,4 @@
+import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
 import type {
   OrvoHttpInspector,
   OrvoHttpInterceptor,
@@ -7,12 +8,15 @@ import type {
 
 /** One call through the HTTP service, as debug mode shows it. Headers and bodies hold no secrets. */
 export interface HttpCall {
+  /** Unique within the process; the detail screen finds the call by it. */
+  readonly id: number;
   readonly method: string;
   readonly url: string;
   /** Absent while waiting, and when no reply came. */
   status?: number;
   readonly requestHeaders: Readonly<Record<string, string>>;
   readonly requestBody?: string;
+  responseHeaders?: Readonly<Record<string, string>>;
   responseBody?: string;
   /** The transport failure, when no reply came. */
   error?: string;
@@ -49,14 +53,34 @@ function redactBodyText(body: string | undefined): string | undefined {
 export class HttpInspector implements OrvoHttpInspector {
   private readonly recorded: HttpCall[] = [];
   private readonly pending = new Map<OrvoHttpRequestInfo, HttpCall>();
+  private readonly listeners = new Set<() => void>();
+  private lastId = 0;
+  private revision = 0;
 
   get calls(): readonly HttpCall[] {
     return this.recorded;
   }
 
+  /** Grows with every recorded change; the screens' snapshot. */
+  get version(): number {
+    return this.revision;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  find(id: number): HttpCall | undefined {
+    return this.recorded.find((call) => call.id === id);
+  }
+
   readonly interceptor: OrvoHttpInterceptor = {
     onRequest: (request) => {
       const call: HttpCall = {
+        id: ++this.lastId,
         method: request.method,
         url: request.url,
         requestHeaders: request.headers,
@@ -66,22 +90,32 @@ export class HttpInspector implements OrvoHttpInspector {
       this.pending.set(request, call);
       this.recorded.unshift(call);
       if (this.recorded.length > MAX_CALLS) this.recorded.length = MAX_CALLS;
+      this.changed();
     },
     onResponse: (request, reply: OrvoHttpReplyInfo) => {
       const call = this.settle(request);
       if (!call) return;
       call.status = reply.statusCode;
+      call.responseHeaders = reply.headers;
       call.responseBody = excerpt(redactBody(reply.payload));
+      this.changed();
     },
     onError: (request, error) => {
       const call = this.settle(request);
-      if (call) call.error = error.message;
+      if (!call) return;
+      call.error = error.message;
+      this.changed();
     },
   };
 
   /** Opens the list of recorded calls; the network icon of debug mode calls it. */
   show(): void {
-    // The inspector's screens come later; until then there is nothing to open.
+    void OrvoNavKit.instance.push({ name: 'HttpInspectorPage' });
+  }
+
+  private changed(): void {
+    this.revision++;
+    for (const listener of [...this.listeners]) listener();
   }
 
   private settle(request: OrvoHttpRequestInfo): HttpCall | undefined {

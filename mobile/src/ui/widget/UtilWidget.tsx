@@ -1,10 +1,15 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { MaterialColors } from '../../orvokit/utils/MaterialSwatch';
 import { OrvoColorKit } from '../../orvokit/utils/OrvoColorKit';
+import { OrvoAlertKit } from '../../orvokit/widget/alert/OrvoAlertKit';
+import { AppProvider } from '../../provider/AppProvider';
+import { PlayerController } from '../../shared/controller/PlayerController';
 import { AppColor } from '../../theme/AppColor';
 import { paddingStyle, type Insets } from './Insets';
+import { MentoroPage } from './MentoroPage';
 
 export interface AppButtonOptions {
   readonly color?: string;
@@ -99,6 +104,31 @@ export class UtilWidget {
   static getTextDescription(text: string, { fontSize = 16 }: { fontSize?: number } = {}): ReactElement {
     return <Text style={[styles.description, { fontSize }]}>{text}</Text>;
   }
+
+  /** The round coach button of the player and quiz screens: stops the video, then opens the coach. */
+  static getFloatingButton(): ReactElement {
+    return (
+      <Pressable
+        testID="mentoro-button"
+        accessibilityRole="button"
+        accessibilityLabel="Mentoro"
+        onPress={() => {
+          AppProvider.instance.pause();
+          UtilWidget.openMentoro();
+        }}
+        style={({ pressed }) => [styles.floating, pressed ? styles.pressed : null]}
+      >
+        <FontAwesome5 name="robot" solid size={24} color="#FFFFFF" />
+      </Pressable>
+    );
+  }
+
+  /** Opens the coach chat over the current screen with the video paused; returns once it is open. */
+  static openMentoro(): void {
+    PlayerController.instance.pause();
+    AppProvider.instance.pause();
+    OrvoAlertKit.showModalBottomSheet(<MentoroPage />);
+  }
 }
 
 const styles = StyleSheet.create({
@@ -110,4 +140,19 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   body: { color: OrvoColorKit.getDarker2(MaterialColors.grey), fontWeight: '400' },
   description: { color: MaterialColors.grey.primary, fontWeight: '400' },
+  floating: {
+    width: 60,
+    height: 60,
+    borderRadius: 50,
+    backgroundColor: AppColor.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: 4,
+    marginVertical: 10,
+    shadowColor: '#000000',
+    shadowOpacity: 0.54,
+    shadowOffset: { width: 1, height: 1 },
+    shadowRadius: 4,
+    elevation: 4,
+  },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { OrvoOverlays } from './OrvoOverlays';
+import { OrvoOverlays, type SheetKind } from './OrvoOverlays';
 
 export type SnackbarCloseReason = 'timeout' | 'action' | 'replaced' | 'removed';
 
@@ -60,6 +60,11 @@ export class OrvoAlertKit {
   /** A sheet of 88 % of the window's height with an app bar titled `title` and a close arrow. */
   static showModalBottomSheetScafold(child: ReactNode, { title = '' }: { title?: string } = {}): void {
     OrvoAlertKit.openSheet('scaffold', child, title);
+  }
+
+  /** A sheet of 88 % of the window's height holding `child` alone, for content with its own app bar. */
+  static showModalBottomSheet(child: ReactNode): void {
+    OrvoAlertKit.openSheet('tall', child, '');
   }
 
   /** A plain sheet with rounded top corners holding `child` as it is. */
@@ -120,7 +125,7 @@ export class OrvoAlertKit {
     shown.onDismiss?.(reason);
   }
 
-  private static openSheet(kind: 'scaffold' | 'simple', child: ReactNode, title: string): void {
+  private static openSheet(kind: SheetKind, child: ReactNode, title: string): void {
     const id = OrvoOverlays.nextId();
     OrvoOverlays.sheets.add({ id, kind, child, title, close: () => OrvoAlertKit.closeSheet(id) });
   }

@@ -11,9 +11,12 @@ export interface DialogEntry {
   readonly close: () => void;
 }
 
+/** scaffold: 88 % with an app bar; tall: 88 % holding the child alone; simple: content height, rounded. */
+export type SheetKind = 'scaffold' | 'tall' | 'simple';
+
 export interface SheetEntry {
   readonly id: number;
-  readonly kind: 'scaffold' | 'simple';
+  readonly kind: SheetKind;
   readonly child: ReactNode;
   readonly title: string;
   readonly close: () => void;

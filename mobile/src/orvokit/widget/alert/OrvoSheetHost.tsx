@@ -54,6 +54,12 @@ function ScaffoldSheet({ entry }: { entry: SheetEntry }) {
   );
 }
 
+// Not draggable: its content scrolls (a chat), and a drag there must scroll, not close.
+function TallSheet({ entry }: { entry: SheetEntry }) {
+  const { height } = useWindowDimensions();
+  return <View style={{ width: '100%', height: height * 0.88 }}>{entry.child}</View>;
+}
+
 function SimpleSheet({ entry }: { entry: SheetEntry }) {
   const theme = useTheme();
   const { height } = useWindowDimensions();
@@ -82,7 +88,13 @@ export function OrvoSheetHost() {
         style={styles.wrapper}
         contentContainerStyle={styles.transparent}
       >
-        {entry.kind === 'scaffold' ? <ScaffoldSheet entry={entry} /> : <SimpleSheet entry={entry} />}
+        {entry.kind === 'scaffold' ? (
+          <ScaffoldSheet entry={entry} />
+        ) : entry.kind === 'tall' ? (
+          <TallSheet entry={entry} />
+        ) : (
+          <SimpleSheet entry={entry} />
+        )}
       </Modal>
     </Portal>
   ));

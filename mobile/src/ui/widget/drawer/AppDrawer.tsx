@@ -1,3 +1,4 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isLoaded } from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -18,6 +19,7 @@ import { OrvoNavKit } from '../../../orvokit/services/OrvoNavKit';
 import { MaterialColors } from '../../../orvokit/utils/MaterialSwatch';
 import { OrvoAppKit } from '../../../orvokit/utils/OrvoAppKit';
 import { OrvoPrintKit } from '../../../orvokit/utils/OrvoPrintKit';
+import { OrvoAlertKit } from '../../../orvokit/widget/alert/OrvoAlertKit';
 import { AppProvider } from '../../../provider/AppProvider';
 import { AppController } from '../../../shared/controller/AppController';
 import { AppModel } from '../../../shared/model/AppModel';
@@ -25,7 +27,10 @@ import { UserConfig } from '../../../shared/model/UserConfig';
 import { UserService } from '../../../shared/service/UserService';
 import { AppConfig } from '../../../shared/util/AppConfig';
 import { AppColor } from '../../../theme/AppColor';
+import { FeedbackWidget } from '../FeedbackWidget';
 import { renderIcon, type IconSpec } from '../renderIcon';
+import { UtilWidget } from '../UtilWidget';
+import { openAgilityTest } from './openAgilityTest';
 import { useHardwareBack } from './useHardwareBack';
 
 const ROW_TEXT_COLOR = MaterialColors.grey[800];
@@ -138,9 +143,23 @@ export function AppDrawer({ onClosed }: { onClosed: () => void }) {
 
   // Rows in menu order; dividers go between neighbouring rows.
   const rows: ReactElement[] = [
-    // "Teste de Agilidade" (assessment) comes first, with the agility test.
-    // "  Mentoro" (Font Awesome 5 robot, size 18) comes next, with the coach chat.
-    // "Enviar Feedback" (feedback) comes next, with the feedback form.
+    buildRow('assessment', 'Teste de Agilidade', {
+      callback: () => {
+        close();
+        void openAgilityTest();
+      },
+    }),
+    buildRow(<FontAwesome5 name="robot" solid />, '  Mentoro', {
+      size: 18,
+      callback: () => {
+        close();
+        UtilWidget.openMentoro();
+      },
+    }),
+    // The drawer stays open beneath the feedback sheet.
+    buildRow('feedback', 'Enviar Feedback', {
+      callback: () => OrvoAlertKit.showModalBottomSheetScafold(<FeedbackWidget />, { title: 'Enviar Feedback' }),
+    }),
     buildRow('lock', 'Alterar Senha', { callback: openChangePassword }),
     buildRow('exit-to-app', 'Logout', {
       callback: () => {

@@ -1,0 +1,73 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { OrvoNavKit } from '../orvokit/services/OrvoNavKit';
+import { AppController } from '../shared/controller/AppController';
+import { httpCallPath, httpCallStatus, httpCallTime } from '../shared/controller/httpCallSummary';
+import { useHttpCalls } from '../shared/controller/useHttpCalls';
+import { PageAppBar } from '../ui/widget/PageAppBar';
+
+type Props = NativeStackScreenProps<Record<string, { callId?: number } | undefined>>;
+
+function Section({ title, children }: { title: string; children: string }) {
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={styles.sectionTitle}>
+        {title}
+      </Text>
+      <Text selectable style={styles.code}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+function headerLines(headers: Readonly<Record<string, string>> | undefined): string {
+  const lines = Object.entries(headers ?? {}).map(([name, value]) => `${name}: ${value}`);
+  return lines.length > 0 ? lines.join('\n') : '(nenhum)';
+}
+
+/** Debug mode: one recorded call. What it shows was redacted when recorded (session, passwords, tokens). */
+export function HttpCallPage({ route }: Props) {
+  const inspector = AppController.instance.inspector;
+  useHttpCalls(inspector);
+  const call = route.params?.callId === undefined ? undefined : inspector?.find(route.params.callId);
+  return (
+    <View style={styles.page}>
+      <PageAppBar title="Chamada HTTP" onBack={() => OrvoNavKit.instance.pop()} />
+      {call ? (
+        <ScrollView contentContainerStyle={styles.content} testID="http-call">
+          <Text style={styles.title}>{`${call.method} ${httpCallPath(call.url)}`}</Text>
+          <Text style={styles.meta}>
+            {`${call.url}\nStatus: ${httpCallStatus(call)} · ${httpCallTime(call)}` +
+              (call.durationMs === undefined ? '' : ` · ${call.durationMs} ms`)}
+          </Text>
+          {call.error !== undefined ? <Section title="Erro">{call.error}</Section> : null}
+          <Section title="Cabeçalhos do pedido">{headerLines(call.requestHeaders)}</Section>
+          <Section title="Corpo do pedido">{call.requestBody || '(vazio)'}</Section>
+          <Section title="Cabeçalhos da resposta">{headerLines(call.responseHeaders)}</Section>
+          <Section title="Corpo da resposta">{call.responseBody || '(vazio)'}</Section>
+        </ScrollView>
+      ) : (
+        <Text style={styles.missing}>Chamada não encontrada.</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: 16 },
+  title: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  meta: { marginTop: 4, color: '#616161' },
+  section: { marginTop: 16 },
+  sectionTitle: { fontWeight: 'bold', color: '#424242', marginBottom: 4 },
+  code: {
+    fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }),
+    fontSize: 12,
+    color: '#212121',
+    backgroundColor: '#F5F5F5',
+    padding: 8,
+  },
+  missing: { padding: 16, color: '#757575', textAlign: 'center' },
+});

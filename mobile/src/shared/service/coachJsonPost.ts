@@ -1,0 +1,16 @@
+import { decodeBody } from '../../orvokit/utils/decodeBody';
+import { OrvoJson } from '../../orvokit/utils/OrvoJson';
+import type { JsonPost } from '../../platform/coach/JsonPost';
+import { sendHttp } from '../../platform/http/sendHttp';
+
+/** The coach's requests go through the app's transport (so the web twin sets the session cookie). */
+export const coachJsonPost: JsonPost = async (url, headers, body) => {
+  const reply = await sendHttp({ url, method: 'POST', headers, body });
+  let json: unknown;
+  try {
+    json = OrvoJson.parse(decodeBody(reply.body, reply.headers['content-type']));
+  } catch {
+    json = undefined;
+  }
+  return { status: reply.status, json };
+};

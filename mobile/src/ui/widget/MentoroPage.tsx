@@ -1,0 +1,140 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { OrvoWidgetKit } from '../../orvokit/utils/OrvoWidgetKit';
+import { OrvoAlertKit } from '../../orvokit/widget/alert/OrvoAlertKit';
+import { CoachService } from '../../shared/service/CoachService';
+import { AppColor } from '../../theme/AppColor';
+import { AppTheme } from '../../theme/AppTheme';
+import { ChatMessage, type ChatMessageProps } from './ChatMessage';
+
+interface ListedMessage extends ChatMessageProps {
+  readonly id: number;
+}
+
+/** The coach chat; it lives in the sheet that UtilWidget.openMentoro opens, and its talk dies with it. */
+export function MentoroPage() {
+  // Newest first; the list is drawn inverted, so position 0 sits at the bottom.
+  const [messages, setMessages] = useState<readonly ListedMessage[]>([]);
+  const [text, setText] = useState('');
+  const mounted = useRef(true);
+  const nextId = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const insert = useCallback((message: ChatMessageProps) => {
+    const id = nextId.current++;
+    setMessages((shown) => [{ ...message, id }, ...shown]);
+  }, []);
+
+  // The exchange for one message; nobody waits for it, and a failure leaves the chat as it is.
+  const Response = useCallback(
+    async (question: string) => {
+      setText('');
+      let answer: string;
+      try {
+        answer = await CoachService.instance.reply(question);
+      } catch {
+        return;
+      }
+      // The sheet may have closed meanwhile: the reply has nowhere to go.
+      if (mounted.current) insert({ text: answer, name: 'Mentoro', type: false });
+    },
+    [insert],
+  );
+
+  const handleSubmitted = useCallback(
+    (value: string) => {
+      setText('');
+      insert({ text: value, name: 'Eu', type: true });
+      void Response(value);
+    },
+    [insert, Response],
+  );
+
+  const buildTextComposer = () => (
+    <View style={styles.composer}>
+      <TextInput
+        style={styles.field}
+        value={text}
+        onChangeText={setText}
+        placeholder="Enviar mensagem"
+        accessibilityLabel="Enviar mensagem"
+        returnKeyType="send"
+        // The keyboard's own submit sends whatever is there, even nothing.
+        onSubmitEditing={() => handleSubmitted(text)}
+        underlineColorAndroid="transparent"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Enviar"
+        style={styles.send}
+        onPress={() => {
+          if (text === '') return;
+          OrvoWidgetKit.dismissFocus();
+          handleSubmitted(text);
+        }}
+      >
+        <MaterialIcons name="send" size={24} color={AppColor.accentColor} />
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="mentoro-page">
+      <View style={styles.appBar}>
+        <FontAwesome5 name="robot" solid size={20} color="#FFFFFF" style={styles.leading} />
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          Como posso te ajudar?
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Fechar"
+          style={styles.close}
+          onPress={() => OrvoAlertKit.closeTopSheet()}
+        >
+          <MaterialIcons name="keyboard-arrow-down" size={35} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      <FlatList
+        testID="mentoro-messages"
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        inverted
+        data={messages}
+        keyExtractor={(message) => String(message.id)}
+        renderItem={({ item }) => <ChatMessage text={item.text} name={item.name} type={item.type} />}
+        keyboardShouldPersistTaps="handled"
+      />
+      <View style={styles.divider} />
+      <View style={styles.composerArea}>{buildTextComposer()}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppTheme.instance.light.appBarColor,
+  },
+  leading: { margin: 8, marginLeft: 16 },
+  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500', marginLeft: 8 },
+  close: { padding: 8 },
+  list: { flex: 1 },
+  listContent: { padding: 8 },
+  divider: { height: 1, backgroundColor: '#0000001F' },
+  composerArea: { backgroundColor: AppTheme.instance.light.paper.colors.surface },
+  composer: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8 },
+  field: { flex: 1, paddingLeft: 16, paddingVertical: 12, fontSize: 16, borderWidth: 0, outlineWidth: 0 },
+  send: { padding: 8, marginHorizontal: 4 },
+});
