@@ -1,30 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, openApp, snap, test } from '../support/fixtures';
-
-interface Mail {
-  readonly to: string;
-  readonly password?: string;
-}
-
-/** An address no other journey uses; the app's own check accepts letters and digits only before "@". */
-function freshEmail(): string {
-  return `aluno${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}@velko.edu`;
-}
-
-/** The temporary password the server mailed to `email` last. */
-async function mailedPassword(request: APIRequestContext, email: string): Promise<string> {
-  const mails = (await (await request.get('/dev/mailbox.json')).json()) as Mail[];
-  const password = mails.find((mail) => mail.to === email)?.password;
-  if (!password) throw new Error(`no mail for ${email}`);
-  return password;
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login-input-email').fill(email);
-  await page.getByTestId('login-input-senha').fill(password);
-  await page.getByRole('button', { name: 'ENTRAR' }).click();
-}
+import { freshEmail, mailedPassword, signIn } from '../support/journeys';
 
 const catalogueTitle = (page: Page) => page.getByRole('heading', { name: 'Cursos' });
 

@@ -1,27 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, openApp, snap, test } from '../support/fixtures';
-
-interface Mail {
-  readonly to: string;
-  readonly password?: string;
-}
-
-/** A learner of this journey alone, registered through the API; resolves to its mailed password. */
-async function newLearner(request: APIRequestContext): Promise<{ email: string; password: string }> {
-  const email = `aluno${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}@velko.edu`;
-  expect((await request.post('/api/user/register', { data: { email } })).ok()).toBe(true);
-  const mails = (await (await request.get('/dev/mailbox.json')).json()) as Mail[];
-  const password = mails.find((mail) => mail.to === email)?.password;
-  if (!password) throw new Error(`no mail for ${email}`);
-  return { email, password };
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login-input-email').fill(email);
-  await page.getByTestId('login-input-senha').fill(password);
-  await page.getByRole('button', { name: 'ENTRAR' }).click();
-}
+import { newLearner, signIn } from '../support/journeys';
 
 const catalogueTitle = (page: Page) => page.getByRole('heading', { name: 'Cursos' });
 

@@ -1,10 +1,9 @@
-import type { APIRequestContext, Frame, Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 
 import { routeFakeYouTube } from '../support/fakeYouTubeApi';
 import { expect, openApp, snap, test } from '../support/fixtures';
+import { newLearner, playerFrame, signIn } from '../support/journeys';
 import { startServer } from '../support/startServer';
-
-type FakeWindow = Window & { __fakeYT: { end(): Promise<void>; play(): void; readonly players: readonly unknown[] } };
 
 const LANDSCAPE = { width: 915, height: 412 };
 const PORTRAIT = { width: 412, height: 915 };
@@ -13,35 +12,8 @@ test.beforeEach(async ({ context }) => {
   await routeFakeYouTube(context);
 });
 
-/** A learner of this journey alone, so that no other journey's progress shows. */
-async function newLearner(request: APIRequestContext, baseURL = ''): Promise<{ email: string; password: string }> {
-  const email = `aluno${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}@velko.edu`;
-  expect((await request.post(`${baseURL}/api/user/register`, { data: { email } })).ok()).toBe(true);
-  const mails = (await (await request.get(`${baseURL}/dev/mailbox.json`)).json()) as {
-    to: string;
-    password?: string;
-  }[];
-  const password = mails.find((mail) => mail.to === email)?.password;
-  if (!password) throw new Error(`no mail for ${email}`);
-  return { email, password };
-}
-
-async function signIn(page: Page, learner: { email: string; password: string }): Promise<void> {
-  await page.getByTestId('login-input-email').fill(learner.email);
-  await page.getByTestId('login-input-senha').fill(learner.password);
-  await page.getByRole('button', { name: 'ENTRAR' }).click();
-}
-
 async function openCourse(page: Page, courseId: number): Promise<void> {
   await page.getByTestId(`course-access-${courseId}`).click();
-}
-
-async function playerFrame(page: Page): Promise<Frame> {
-  const element = await page.getByTestId('youtube-player-page').elementHandle();
-  const frame = await element?.contentFrame();
-  if (!frame) throw new Error('no player frame');
-  await frame.waitForFunction(() => (window as unknown as FakeWindow).__fakeYT?.players.length > 0);
-  return frame;
 }
 
 const fakeBox = (frame: Frame) => frame.locator('[data-fake-youtube]');
@@ -51,7 +23,7 @@ test.describe('course player, other ways through', () => {
   test('leaving and reopening a course resumes at the last video started, not at a question', async ({ page }) => {
     const learner = await newLearner(page.request);
     await openApp(page);
-    await signIn(page, learner);
+    await signIn(page, learner.email, learner.password);
     await openCourse(page, 1);
     await expect(headline(page)).toHaveText('Boas-vindas ao curso');
     const frame = await playerFrame(page);
@@ -85,7 +57,7 @@ test.describe('course player, other ways through', () => {
       return route.continue();
     });
     await openApp(page);
-    await signIn(page, learner);
+    await signIn(page, learner.email, learner.password);
     await openCourse(page, 3);
     const retry = page.getByRole('button', { name: 'Tentar novamente' });
     await expect(retry).toBeVisible();
@@ -106,7 +78,7 @@ test.describe('course player, other ways through', () => {
   test('a course still being published ends with its own message after its last question', async ({ page }) => {
     const learner = await newLearner(page.request);
     await openApp(page);
-    await signIn(page, learner);
+    await signIn(page, learner.email, learner.password);
     await openCourse(page, 2);
     // No transcription and no description: the tile is greyed out.
     await expect(headline(page)).toHaveText('Ouvir para entender');
@@ -129,7 +101,7 @@ test.describe('course player, other ways through', () => {
   test('turned on its side, or in its own full-screen mode, the player shows the video alone', async ({ page }) => {
     const learner = await newLearner(page.request);
     await openApp(page);
-    await signIn(page, learner);
+    await signIn(page, learner.email, learner.password);
     await openCourse(page, 1);
     await expect(page.getByTestId('course-item-10007')).toBeVisible();
 
@@ -162,7 +134,7 @@ test.describe('a long course', () => {
       const page = await context.newPage();
       const learner = await newLearner(page.request, bench.url);
       await openApp(page);
-      await signIn(page, learner);
+      await signIn(page, learner.email, learner.password);
       await openCourse(page, 99);
       await expect(page.getByTestId('course-item-990001')).toBeVisible({ timeout: 20_000 });
       await snap(page, 'player-long-course');

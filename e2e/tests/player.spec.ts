@@ -2,14 +2,7 @@ import type { Frame, Page } from '@playwright/test';
 
 import { routeFakeYouTube } from '../support/fakeYouTubeApi';
 import { expect, openApp, snap, test } from '../support/fixtures';
-
-interface FakeYouTube {
-  play(): void;
-  tick(seconds: number): Promise<void>;
-  end(): Promise<void>;
-  readonly players: readonly unknown[];
-}
-type FakeWindow = Window & { __fakeYT: FakeYouTube };
+import { playerFrame, serverState, signIn, type FakeWindow } from '../support/journeys';
 
 const PROGRESS_PATH = '/api/user/lesson/video_progress';
 const LANDSCAPE = { width: 915, height: 412 };
@@ -18,21 +11,6 @@ const PORTRAIT = { width: 412, height: 915 };
 test.beforeEach(async ({ context }) => {
   await routeFakeYouTube(context);
 });
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login-input-email').fill(email);
-  await page.getByTestId('login-input-senha').fill(password);
-  await page.getByRole('button', { name: 'ENTRAR' }).click();
-}
-
-/** The player page's frame, once its (fake) YouTube player exists. */
-async function playerFrame(page: Page): Promise<Frame> {
-  const element = await page.getByTestId('youtube-player-page').elementHandle();
-  const frame = await element?.contentFrame();
-  if (!frame) throw new Error('no player frame');
-  await frame.waitForFunction(() => (window as unknown as FakeWindow).__fakeYT?.players.length > 0);
-  return frame;
-}
 
 const fakeBox = (frame: Frame) => frame.locator('[data-fake-youtube]');
 
@@ -45,15 +23,6 @@ function recordReports(page: Page): { videoId: string; progress: number }[] {
     reports.push({ videoId: body.video_id, progress: Number(body.progress) });
   });
   return reports;
-}
-
-async function serverState(page: Page, email: string) {
-  const reply = await page.request.get(`/dev/state?email=${encodeURIComponent(email)}`);
-  expect(reply.ok()).toBe(true);
-  return (await reply.json()) as {
-    progress: Record<string, number>;
-    answers: { question_id: number; skipped: boolean; question_is_correct: boolean | null }[];
-  };
 }
 
 /**
@@ -109,7 +78,7 @@ test.describe('course player', () => {
     }
     expect(reports.map((r) => r.progress)).toEqual([0, 10, 20, 30, 40, 50, 60, 70, 80, 90]);
     expect(new Set(reports.map((r) => r.videoId))).toEqual(new Set(['aqz-KE-bpKQ']));
-    await expect.poll(async () => (await serverState(page, demo.email)).progress['aqz-KE-bpKQ']).toBe(90);
+    await expect.poll(async () => (await serverState(page.request, demo.email)).progress['aqz-KE-bpKQ']).toBe(90);
     await snap(page, 'player-video-at-90');
 
     // Its end moves to the next video, which loads a second later.
@@ -122,7 +91,7 @@ test.describe('course player', () => {
     await expect.poll(() => reports.at(-1)).toEqual({ videoId: 'M7lc1UVf-VE', progress: 0 });
     // Each report is answered by the server; none ever lowers what was reached.
     await expect
-      .poll(async () => (await serverState(page, demo.email)).progress)
+      .poll(async () => (await serverState(page.request, demo.email)).progress)
       .toMatchObject({ 'aqz-KE-bpKQ': 90, 'M7lc1UVf-VE': 0 });
 
     // A question follows: a wrong answer names the right one, and CONTINUAR moves on exactly once.
@@ -173,7 +142,7 @@ test.describe('course player', () => {
 
     // The index shows the answers; the report counts them.
     await expect
-      .poll(async () => (await serverState(page, demo.email)).answers)
+      .poll(async () => (await serverState(page.request, demo.email)).answers)
       .toEqual([
         { question_id: 10003, skipped: false, question_is_correct: false },
         { question_id: 10005, skipped: false, question_is_correct: true },
