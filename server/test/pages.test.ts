@@ -84,6 +84,8 @@ describe('without the dev features', () => {
       assert.equal(reply.json.error, 'Endereço não encontrado.');
     }
     assert.equal((await server.postRaw('/dev/expire-sessions', { body: { email: 'aluno@velko.edu' } })).status, 404);
+    const bulk = { prefix: 'carga', count: 2, password: 'carga-senha-1' };
+    assert.equal((await server.postRaw('/dev/learners', { body: bulk })).status, 404);
   });
 
   it('still seeds a new database with the catalogue and the demo learner', async () => {

@@ -1,4 +1,5 @@
 import { HttpTransportError, type HttpFailureKind } from '../../platform/http/HttpTransportError';
+import { DEFAULT_HTTP_TIME_LIMITS, type HttpTimeLimits } from '../../platform/http/HttpTimeLimits';
 import { sendHttp } from '../../platform/http/sendHttp';
 import type { HttpReply } from '../../platform/http/types';
 import { decodeBody, isJsonContentType } from '../utils/decodeBody';
@@ -44,6 +45,7 @@ export class OrvoHttpService {
   private _debugMode = false;
   private _endpoint = '';
   private baseHeaders: Readonly<Record<string, string>> = {};
+  private timeLimits: HttpTimeLimits = DEFAULT_HTTP_TIME_LIMITS;
   private lastRequestLabel = '';
   private inspector: OrvoHttpInspector | undefined;
 
@@ -57,13 +59,19 @@ export class OrvoHttpService {
     return this._endpoint;
   }
 
+  /** `timeLimits` bound the wait for each reply; the transport's defaults when not given. */
   config(
     endpoint: string,
-    { debugMode = false, headers }: { debugMode?: boolean; headers?: Readonly<Record<string, string>> } = {},
+    {
+      debugMode = false,
+      headers,
+      timeLimits = DEFAULT_HTTP_TIME_LIMITS,
+    }: { debugMode?: boolean; headers?: Readonly<Record<string, string>>; timeLimits?: HttpTimeLimits } = {},
   ): this {
     this._endpoint = endpoint;
     this._debugMode = debugMode;
     this.baseHeaders = { ...headers };
+    this.timeLimits = timeLimits;
     return this;
   }
 
@@ -114,7 +122,7 @@ export class OrvoHttpService {
 
     let reply: HttpReply;
     try {
-      reply = await sendHttp({ url, method: 'POST', headers, body });
+      reply = await sendHttp({ url, method: 'POST', headers, body }, this.timeLimits);
     } catch (caught) {
       const error = asError(caught);
       for (const interceptor of interceptors) interceptor.onError(request, error);

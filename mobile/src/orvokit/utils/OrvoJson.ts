@@ -13,8 +13,15 @@ export class OrvoJsonError extends SyntaxError {
 
 const WHITESPACE = new Set([0x20, 0x09, 0x0a, 0x0d]);
 
+/**
+ * Deeper nesting is refused: a recursive reader would otherwise run out of stack at a depth that
+ * depends on the engine and on the caller, and fail with a RangeError instead of a JSON error.
+ */
+export const MAX_JSON_DEPTH = 256;
+
 class Parser {
   private pos = 0;
+  private depth = 0;
 
   constructor(private readonly text: string) {}
 
@@ -39,9 +46,9 @@ class Parser {
     const ch = this.text[this.pos];
     switch (ch) {
       case '{':
-        return this.parseObject();
+        return this.nested(() => this.parseObject());
       case '[':
-        return this.parseArray();
+        return this.nested(() => this.parseArray());
       case '"':
         return this.parseString();
       case 't':
@@ -59,6 +66,13 @@ class Parser {
   private literal<T>(word: string, value: T): T {
     if (!this.text.startsWith(word, this.pos)) this.fail('Invalid literal');
     this.pos += word.length;
+    return value;
+  }
+
+  private nested<T>(read: () => T): T {
+    if (++this.depth > MAX_JSON_DEPTH) this.fail(`Nested deeper than ${MAX_JSON_DEPTH} levels`);
+    const value = read();
+    this.depth--;
     return value;
   }
 

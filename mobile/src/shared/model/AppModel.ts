@@ -1,5 +1,6 @@
 import { OrvoPrefsKit } from '../../orvokit/services/OrvoPrefsKit';
 import { buildSettings } from '../../env';
+import type { HttpTimeLimits } from '../../platform/http/HttpTimeLimits';
 import type { QuizQuestionModel } from './responses/QuizQuestionModel';
 
 export const ACCESS_TOKEN_KEY = 'accessToken';
@@ -15,6 +16,11 @@ export class AppModel {
   private constructor() {}
 
   apiBaseUrl = buildSettings.apiBaseUrl;
+  /** The wait for each reply of the content server; tests shorten it. */
+  httpTimeLimits: HttpTimeLimits = {
+    connectTimeoutMs: buildSettings.httpConnectTimeoutMs,
+    receiveTimeoutMs: buildSettings.httpReceiveTimeoutMs,
+  };
   currentCourseData: QuizQuestionModel[] = [];
   currentCourseInProgress?: boolean = false;
   currentCourseInProgressMessage?: string = '';

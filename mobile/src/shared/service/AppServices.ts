@@ -43,7 +43,11 @@ export class AppServices {
     { headers }: { headers?: Readonly<Record<string, string>> } = {},
   ): Promise<ResponseStatus<T>> {
     const status = await OrvoHttpService.instance
-      .config(AppModel.instance.apiBaseUrl, { debugMode: AppConfig.instance.debugMode, headers })
+      .config(AppModel.instance.apiBaseUrl, {
+        debugMode: AppConfig.instance.debugMode,
+        headers,
+        timeLimits: AppModel.instance.httpTimeLimits,
+      })
       .post<T>(endpoint);
     if (status.statusCode === 401) {
       AppController.instance.logoutUser({ error: status.messageError ?? SESSION_EXPIRED_LOGIN_TEXT });

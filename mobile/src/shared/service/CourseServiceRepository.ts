@@ -11,6 +11,7 @@ function post<T>(path: string, params: Record<string, string>, headers: Headers 
     .config(AppModel.instance.apiBaseUrl, {
       debugMode: AppConfig.instance.debugMode,
       headers: headers ?? AppServices.instance.headers,
+      timeLimits: AppModel.instance.httpTimeLimits,
     })
     .post<T>(path, { params });
 }

@@ -1,9 +1,13 @@
 import { OrvoPrefsKit } from '../../orvokit/services/OrvoPrefsKit';
 import { decodeBody } from '../../orvokit/utils/decodeBody';
+import { OrvoAppKit } from '../../orvokit/utils/OrvoAppKit';
+import { OrvoDeviceKit } from '../../orvokit/utils/OrvoDeviceKit';
 import { OrvoJson } from '../../orvokit/utils/OrvoJson';
+import { OrvoAlertKit } from '../../orvokit/widget/alert/OrvoAlertKit';
 import { sendHttp } from '../../platform/http/sendHttp';
 import type { HttpReply } from '../../platform/http/types';
 import { ACCESS_TOKEN_KEY, AppModel } from '../model/AppModel';
+import { feedbackText, type ScreenSize } from './feedbackText';
 import { REQUEST_CONTENT_TYPE, sessionHeaders } from './sessionHeaders';
 
 /** Shown when the server refuses a login without saying why. */
@@ -19,6 +23,11 @@ function field(json: unknown, key: string): unknown {
     : undefined;
 }
 
+// OrvoJson boxes numbers like 45.0, which makes them objects to `typeof`.
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Number);
+}
+
 function isText(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
 }
@@ -26,7 +35,8 @@ function isText(value: unknown): value is string {
 /** Requests to the content server outside the enveloped HTTP service: the login and plain JSON calls. */
 export class ApiRequest {
   private post(endpoint: string, headers: Record<string, string>, body: string): Promise<HttpReply> {
-    return sendHttp({ url: AppModel.instance.apiBaseUrl + endpoint, method: 'POST', headers, body });
+    const model = AppModel.instance;
+    return sendHttp({ url: model.apiBaseUrl + endpoint, method: 'POST', headers, body }, model.httpTimeLimits);
   }
 
   /**
@@ -61,5 +71,30 @@ export class ApiRequest {
     } catch {
       return {};
     }
+  }
+
+  /**
+   * Sends the learner's feedback with the app, system and screen details, and tells the learner how it
+   * went. Fails, without a dialog, when no reply arrives or the reply is JSON but not an object.
+   */
+  async sendFeedback(text: string | undefined, screen: ScreenSize): Promise<void> {
+    if (text === undefined || text === '') {
+      void OrvoAlertKit.showAlertDialog('Por favor insira a mensagem a ser enviada.');
+      return;
+    }
+    const app = await OrvoAppKit.getAppInfo();
+    const os = { name: OrvoDeviceKit.operatingSystem, version: OrvoDeviceKit.operatingSystemVersion };
+    const reply = await this.request('/feedback', { message: feedbackText(app, os, screen, text) });
+    if (!isJsonObject(reply)) throw new Error('The feedback reply is not an object');
+    // Only the key counts, whatever the status: a reply without it (even an unreadable one) is a success.
+    if ('error' in reply) {
+      void OrvoAlertKit.showAlertDialog(
+        'Ocorreu um erro durante o envio do feedback. Por favor, tente novamente mais tarde.',
+        { title: 'Oops.' },
+      );
+      return;
+    }
+    OrvoAlertKit.closeTopSheet();
+    void OrvoAlertKit.showAlertDialog('Obrigado pelo feedback!');
   }
 }

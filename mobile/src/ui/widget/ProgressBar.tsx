@@ -29,6 +29,7 @@ export function ProgressBar({ percent, label }: ProgressBarProps) {
     <View
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={`${label}${percent}%`}
       accessibilityValue={{ min: 0, max: 100, now: share }}
       style={styles.track}
       testID="progress-bar"

@@ -1,4 +1,4 @@
-import { OrvoJson } from '../OrvoJson';
+import { MAX_JSON_DEPTH, OrvoJson, OrvoJsonError } from '../OrvoJson';
 
 describe('OrvoJson.parse', () => {
   it.each([
@@ -20,6 +20,19 @@ describe('OrvoJson.parse', () => {
     expect(OrvoJson.isWrittenWithFraction(parsed.c)).toBe(true);
     expect(parsed.d).toBe(4.5);
     expect(JSON.stringify(parsed)).toBe('{"a":45,"b":45,"c":45,"d":4.5}');
+  });
+
+  // found by the reply fuzzing: past the stack, deep nesting failed with a RangeError, at a depth
+  // that depended on the caller
+  it('refuses nesting deeper than its limit with a JSON error, and counts siblings apart', () => {
+    const nest = (depth: number, open: string, close: string) => open.repeat(depth) + close.repeat(depth);
+    expect(() => OrvoJson.parse(nest(MAX_JSON_DEPTH, '[', ']'))).not.toThrow();
+    expect(() => OrvoJson.parse(nest(MAX_JSON_DEPTH, '{"a":', '}').replace(/:}/, ':1}'))).not.toThrow();
+    for (const text of [nest(MAX_JSON_DEPTH + 1, '[', ']'), nest(100_000, '[', ']'), nest(50_000, '{"a":', '}')]) {
+      expect(() => OrvoJson.parse(text)).toThrow(OrvoJsonError);
+    }
+    const siblings = `[${Array.from({ length: 1000 }, () => '[[1]]').join(',')}]`;
+    expect(OrvoJson.parse(siblings)).toHaveLength(1000);
   });
 
   it('keeps a "__proto__" key as data', () => {

@@ -9,7 +9,8 @@ export class JsonFormatError extends TypeError {
 }
 
 export function asObject(value: unknown, what: string): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  // OrvoJson's boxed numbers (45.0) are objects to `typeof`, but no record.
+  if (Object.prototype.toString.call(value) !== '[object Object]') {
     throw new JsonFormatError(what, 'an object', value);
   }
   return value as JsonObject;

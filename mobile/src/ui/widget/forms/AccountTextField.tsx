@@ -25,7 +25,8 @@ export function AccountTextField({ value, onChangeText, hint, email = false, sec
       keyboardType={email ? 'email-address' : 'default'}
       autoCapitalize="none"
       autoCorrect={false}
-      autoComplete={email ? 'email' : secure ? 'password' : 'off'}
+      // "password" is Android's own word; browsers know only "current-password" and "new-password"
+      autoComplete={email ? 'email' : secure ? 'current-password' : 'off'}
       secureTextEntry={secure}
       style={styles.field}
     />

@@ -26,7 +26,11 @@ export function ChangePasswordForm() {
       const services = AppServices.instance;
       await services.tokenValidation();
       const status = await OrvoHttpService.instance
-        .config(AppModel.instance.apiBaseUrl, { debugMode: AppConfig.instance.debugMode, headers: services.headers })
+        .config(AppModel.instance.apiBaseUrl, {
+          debugMode: AppConfig.instance.debugMode,
+          headers: services.headers,
+          timeLimits: AppModel.instance.httpTimeLimits,
+        })
         .post('/user/change_password', {
           params: { password_old: current, password_new: fresh, password_new_again: again },
         });

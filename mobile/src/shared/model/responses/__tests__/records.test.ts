@@ -21,6 +21,9 @@ describe('strict reading of server records', () => {
     ['alternatives that are not a list', () => item('{"question":"q","alternatives":{"id":1}}')],
     ['an alternative that is not an object', () => item('{"question":"q","alternatives":[1]}')],
     ['an item that is not an object', () => item('[{"id":1}]')],
+    // found by the reply fuzzing: a boxed number passed for a record with every field absent
+    ['a course that is a whole number written with a fraction', () => course('-1201156296.0')],
+    ['an alternative that is a whole number written with a fraction', () => item('{"question":"q","alternatives":[2.0]}')],
   ])('refuses %s', (_name, read) => {
     expect(read).toThrow(JsonFormatError);
   });

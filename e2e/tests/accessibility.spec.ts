@@ -1,0 +1,75 @@
+import type { Frame } from '@playwright/test';
+
+import { expectAccessible } from '../support/expectAccessible';
+import { routeFakeYouTube } from '../support/fakeYouTubeApi';
+import { expect, openApp, test } from '../support/fixtures';
+import { newLearner, playerFrame, signIn, type FakeWindow } from '../support/journeys';
+
+/** Ends the video once it is playing and has settled. */
+async function endVideo(frame: Frame, videoId: string): Promise<void> {
+  await expect(frame.locator('[data-fake-youtube]')).toContainText(`${videoId} | playing`);
+  await frame.waitForTimeout(1200);
+  await frame.evaluate(() => (window as unknown as FakeWindow).__fakeYT.end());
+}
+
+test.describe('accessibility', () => {
+  test('the account screens', async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+    await expectAccessible(page, 'login');
+
+    await page.getByRole('button', { name: 'CADASTRAR' }).click();
+    await expect(page.getByTestId('registration-input-email')).toBeVisible();
+    await expectAccessible(page, 'registration');
+    await page.getByRole('button', { name: 'Voltar' }).click();
+
+    await page.getByRole('button', { name: 'Esqueci minha senha' }).click();
+    await expect(page.getByTestId('recovery-input-email')).toBeVisible();
+    await expectAccessible(page, 'password recovery');
+  });
+
+  test('the catalogue, the drawer and the password change', async ({ page, demo }) => {
+    await openApp(page);
+    await signIn(page, demo.email, demo.password);
+    await expect(page.getByRole('button', { name: 'ACESSAR' }).first()).toBeVisible();
+    await expectAccessible(page, 'catalogue');
+
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await expect(page.getByRole('button', { name: 'Alterar Senha' })).toBeVisible();
+    await expectAccessible(page, 'drawer open');
+
+    await page.getByRole('button', { name: 'Alterar Senha' }).click();
+    await expect(page.getByTestId('change-input-atual')).toBeVisible();
+    await expectAccessible(page, 'change password');
+  });
+
+  test('the player, the progress report, a question and the end of the course', async ({ page, context }) => {
+    test.setTimeout(90_000);
+    await routeFakeYouTube(context);
+    const learner = await newLearner(page.request);
+    await openApp(page);
+    await signIn(page, learner.email, learner.password);
+    await page.getByTestId('course-access-1').click();
+    await expect(page.getByTestId('headline-video')).toHaveText('Boas-vindas ao curso');
+    const frame = await playerFrame(page);
+    await expectAccessible(page, 'player');
+
+    await page.getByTestId('course-progress-button').click();
+    await expect(page.getByTestId('app-progress-page')).toBeVisible();
+    await page.waitForTimeout(600); // the sheet's entrance
+    await expectAccessible(page, 'progress report');
+    await page.getByLabel('Fechar painel').click();
+    await expect(page.getByTestId('app-progress-page')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Exercício: algoritmos' }).click();
+    await expect(page.getByText('Qual das opções melhor descreve um algoritmo?')).toBeVisible();
+    await page.getByRole('radio', { name: 'Um tipo de computador muito rápido' }).click();
+    await expectAccessible(page, 'quiz');
+    await page.getByTestId('quiz-question').getByRole('button', { name: 'Voltar' }).click();
+
+    await page.getByRole('button', { name: 'Resumo do módulo' }).click();
+    await endVideo(frame, 'YE7VzlLtp-4');
+    await expect(page.getByText('Conclusão do Curso')).toBeVisible();
+    await expectAccessible(page, 'end of course');
+  });
+});
