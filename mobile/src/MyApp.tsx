@@ -1,8 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +9,7 @@ import { useEnvConfig, type EnvConfig } from './env';
 import { OrvoNavKit } from './orvokit/services/OrvoNavKit';
 import { OrvoStringKit } from './orvokit/utils/OrvoStringKit';
 import { OrvoRootHosts } from './orvokit/widget/alert/OrvoRootHosts';
+import { GestureRoot } from './platform/gestures/GestureRoot';
 import { AppRoutes, registeredScreens } from './routes';
 import { AppController } from './shared/controller/AppController';
 import { ConnectivityWatcher } from './shared/controller/ConnectivityWatcher';
@@ -31,7 +31,7 @@ export function myapp(config: EnvConfig, firstRoute: FirstRouteName): ReactEleme
   const navKit = OrvoNavKit.instance;
   navKit.setRouteGenerator((name, argument) => AppRoutes.generateRoute(name, argument));
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={theme.paper}>
           <NavigationContainer
@@ -41,15 +41,15 @@ export function myapp(config: EnvConfig, firstRoute: FirstRouteName): ReactEleme
             documentTitle={{ formatter: () => config.appTitle }}
           >
             <Stack.Navigator screenOptions={{ headerShown: false }}>
-              {Object.entries(registeredScreens).map(([name, component]) => (
-                <Stack.Screen key={name} name={name} component={component} />
+              {Object.entries(registeredScreens).map(([name, getComponent]) => (
+                <Stack.Screen key={name} name={name} getComponent={getComponent} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>
           <OrvoRootHosts />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -69,7 +69,8 @@ export function MyApp({ accessToken }: { accessToken?: string | null }) {
       connectivity.current.start();
     };
     const frame = requestAnimationFrame(() => {
-      setContent(myapp(config, firstRoute));
+      // a transition renders in slices, so the first screen's build does not hold the page for long
+      startTransition(() => setContent(myapp(config, firstRoute)));
       setupConectivityWatcher();
     });
     return () => cancelAnimationFrame(frame);

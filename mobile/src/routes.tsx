@@ -1,35 +1,37 @@
 import type { ComponentType } from 'react';
 
 import type { ScreenRequest } from './orvokit/services/OrvoNavKit';
-import { BillingPage } from './page/catalogue/BillingPage';
-import { ChangePasswordPage } from './page/ChangePasswordPage';
-import { EndCoursePage } from './page/EndCoursePage';
-import { ForgotPasswordPage } from './page/ForgotPasswordPage';
-import { HttpCallPage } from './page/HttpCallPage';
-import { HttpInspectorPage } from './page/HttpInspectorPage';
-import { LoginPage } from './page/LoginPage';
-import { MainWebView } from './page/MainWebView';
-import { PlayerView } from './page/PlayerView';
-import { QuizQuestion } from './page/QuizQuestion';
-import { RegistrationPage } from './page/RegistrationPage';
 import { RouteFallbackPage } from './page/RouteFallbackPage';
 import { ResponseCourse } from './shared/model/responses/ResponseCourse';
 
-/** Every screen the stack knows, each registered once under its own name. */
-export const registeredScreens: Record<string, ComponentType<any>> = {
-  RouteFallbackPage,
-  LoginPage,
-  RegistrationPage,
-  ForgotPasswordPage,
-  ChangePasswordPage,
-  BillingPage,
-  PlayerView,
-  QuizQuestion,
-  EndCoursePage,
-  MainWebView,
-  HttpInspectorPage,
-  HttpCallPage,
+type ScreenLoader = () => ComponentType<any>;
+
+/**
+ * Every screen the stack knows, each registered once under its own name, as React Navigation's
+ * `getComponent`: a screen's module (and all it imports) is evaluated when the screen is first shown,
+ * not at start-up, which only needs the first one.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside the loader is what defers the module */
+export const registeredScreens: Record<string, ScreenLoader> = {
+  RouteFallbackPage: () => RouteFallbackPage,
+  LoginPage: () => (require('./page/LoginPage') as typeof import('./page/LoginPage')).LoginPage,
+  RegistrationPage: () =>
+    (require('./page/RegistrationPage') as typeof import('./page/RegistrationPage')).RegistrationPage,
+  ForgotPasswordPage: () =>
+    (require('./page/ForgotPasswordPage') as typeof import('./page/ForgotPasswordPage')).ForgotPasswordPage,
+  ChangePasswordPage: () =>
+    (require('./page/ChangePasswordPage') as typeof import('./page/ChangePasswordPage')).ChangePasswordPage,
+  BillingPage: () =>
+    (require('./page/catalogue/BillingPage') as typeof import('./page/catalogue/BillingPage')).BillingPage,
+  PlayerView: () => (require('./page/PlayerView') as typeof import('./page/PlayerView')).PlayerView,
+  QuizQuestion: () => (require('./page/QuizQuestion') as typeof import('./page/QuizQuestion')).QuizQuestion,
+  EndCoursePage: () => (require('./page/EndCoursePage') as typeof import('./page/EndCoursePage')).EndCoursePage,
+  MainWebView: () => (require('./page/MainWebView') as typeof import('./page/MainWebView')).MainWebView,
+  HttpInspectorPage: () =>
+    (require('./page/HttpInspectorPage') as typeof import('./page/HttpInspectorPage')).HttpInspectorPage,
+  HttpCallPage: () => (require('./page/HttpCallPage') as typeof import('./page/HttpCallPage')).HttpCallPage,
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 type RouteRow = (argument: unknown) => ScreenRequest;
 

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Settings } from './Settings.ts';
+import type { LoginRateLimiter } from './auth/LoginRateLimiter.ts';
 import type { SessionStore } from './auth/SessionStore.ts';
 import type { DevMailbox } from './mail/DevMailbox.ts';
 import type { Mailer } from './mail/Mailer.ts';
@@ -14,6 +15,7 @@ export interface ServerContext {
   settings: Readonly<Settings>;
   db: Database.Database;
   sessions: SessionStore;
+  loginLimiter: LoginRateLimiter;
   learners: LearnerRepository;
   courses: CourseRepository;
   progress: ProgressRepository;

@@ -8,6 +8,8 @@ export interface Settings {
   host: string;
   dbPath: string;
   sessionTtlS: number;
+  /** Failed logins allowed per account and per address within a minute. */
+  loginRateLimit: number;
   /** Dev mailbox, demo seed and the /dev endpoints. */
   dev: boolean;
   demoEmail: string;
@@ -21,6 +23,7 @@ export const defaultSettings: Readonly<Settings> = {
   host: '127.0.0.1',
   dbPath: path.join(serverDir, 'data', 'velko.db'),
   sessionTtlS: 30 * 24 * 60 * 60,
+  loginRateLimit: 10,
   dev: false,
   demoEmail: 'aluno@velko.edu',
   demoPassword: 'velko-demo',
@@ -59,6 +62,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     host: text(env, 'HOST', defaultSettings.host),
     dbPath: path.resolve(text(env, 'VELKO_DB_PATH', defaultSettings.dbPath)),
     sessionTtlS: integer(env, 'VELKO_SESSION_TTL_S', defaultSettings.sessionTtlS, 1, 10 * 365 * 24 * 60 * 60),
+    loginRateLimit: integer(env, 'VELKO_LOGIN_RATE_LIMIT', defaultSettings.loginRateLimit, 1, 1_000_000),
     dev: flag(env, 'VELKO_DEV', defaultSettings.dev),
     demoEmail: text(env, 'VELKO_DEMO_EMAIL', defaultSettings.demoEmail),
     demoPassword: text(env, 'VELKO_DEMO_PASSWORD', defaultSettings.demoPassword),

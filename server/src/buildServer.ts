@@ -2,6 +2,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions
 import type Database from 'better-sqlite3';
 import { defaultSettings, type Settings } from './Settings.ts';
 import type { ServerContext } from './ServerContext.ts';
+import { LoginRateLimiter } from './auth/LoginRateLimiter.ts';
 import { SessionStore } from './auth/SessionStore.ts';
 import { hashPassword, verifyPassword } from './auth/passwordHash.ts';
 import { benchCourse } from './content/benchCourse.ts';
@@ -96,6 +97,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       settings,
       db,
       sessions: new SessionStore(db, settings.sessionTtlS * 1000),
+      loginLimiter: new LoginRateLimiter(settings.loginRateLimit),
       learners,
       courses: new CourseRepository(db),
       progress: new ProgressRepository(db),

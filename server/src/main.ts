@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './buildServer.ts';
+import { BROKER_PATH, coachDemoRoutes } from './coach/coachDemoRoutes.ts';
 import { readSettings, SettingsError, type Settings } from './Settings.ts';
 import { DatabaseOpenError } from './db/openDatabase.ts';
 
@@ -23,7 +24,11 @@ async function start(): Promise<void> {
 
   let app: FastifyInstance;
   try {
-    app = await buildServer({ ...settings, logger: { level: process.env.LOG_LEVEL ?? 'info' } });
+    app = await buildServer({
+      ...settings,
+      logger: { level: process.env.LOG_LEVEL ?? 'info' },
+      extraRoutes: settings.dev ? [coachDemoRoutes] : [],
+    });
   } catch (error) {
     if (error instanceof DatabaseOpenError) fail(error.message);
     throw error;
@@ -45,7 +50,10 @@ async function start(): Promise<void> {
   const url = `http://${urlHost(settings.host)}:${port}`;
   console.log(`Velko Edu content server at ${url} (API at ${url}/api)`);
   console.log(`Database: ${settings.dbPath}`);
-  if (settings.dev) console.log(`Dev features on: mailbox at ${url}/dev/mailbox`);
+  if (settings.dev) {
+    console.log(`Dev features on: mailbox at ${url}/dev/mailbox`);
+    console.log(`Coach demo on: token broker at ${url}${BROKER_PATH}, demo agent at ${url}/v2/`);
+  }
   if (app.demoAccount) {
     console.log(`Demo account: ${app.demoAccount.email} / password: ${app.demoAccount.password}`);
   }

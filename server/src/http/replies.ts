@@ -12,6 +12,14 @@ export function envelopeOk<T>(data: T | null, messageSuccess: string | null = nu
   return { success: true, messageSuccess, messageError: null, debugError: null, data };
 }
 
+// the success envelope's fields before data, as JSON.stringify writes them
+const okHead = JSON.stringify({ ...envelopeOk(null), data: undefined }).slice(0, -1);
+
+/** envelopeOk(data) as JSON, for data already serialised. */
+export function envelopeOkJson(dataJson: string): string {
+  return `${okHead},"data":${dataJson}}`;
+}
+
 export function envelopeError(messageError: string): Envelope<never> {
   return { success: false, messageSuccess: null, messageError, debugError: null, data: null };
 }

@@ -3,6 +3,7 @@ export const texts = {
   sessionExpired: 'Sua sessão expirou. Entre novamente.',
   loginRefused: 'E-mail ou senha inválidos.',
   loginMissingFields: 'Informe o e-mail e a senha.',
+  loginRateLimited: 'Muitas tentativas de login. Tente novamente em alguns minutos.',
   emailInvalid: 'Informe um e-mail válido.',
   emailTaken: 'Este e-mail já está cadastrado.',
   emailUnknown: 'E-mail não encontrado.',

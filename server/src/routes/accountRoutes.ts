@@ -20,6 +20,8 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const username = body && readText(body, 'username');
     const password = body && readText(body, 'password');
     if (username === null || password === null) return reply.code(400).send({ error: texts.loginMissingFields });
+    const limits = [`account:${username.toLowerCase()}`, `address:${request.ip}`];
+    if (!ctx.loginLimiter.begin(limits)) return reply.code(429).send({ error: texts.loginRateLimited });
     const learner = ctx.learners.findByEmail(username);
     if (!learner) return reply.code(401).send({ error: texts.loginRefused });
     if (await verifyPassword(password, learner.passwordHash)) {
@@ -30,6 +32,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     } else {
       return reply.code(401).send({ error: texts.loginRefused });
     }
+    ctx.loginLimiter.forgive(limits);
     return { access_token: ctx.sessions.create(learner.id) };
   });
 

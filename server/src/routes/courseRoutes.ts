@@ -3,9 +3,11 @@ import type { ServerContext } from '../ServerContext.ts';
 import { envelopeError, envelopeOk } from '../http/replies.ts';
 import { requireSession } from '../http/requireSession.ts';
 import { texts } from '../http/texts.ts';
+import { CourseContentJson } from '../store/CourseContentJson.ts';
 
 /** The catalogue and each course's content, with the session learner's progress. */
 export function courseRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  const content = new CourseContentJson(ctx.db, ctx.courses);
   const options = { config: { replyStyle: 'envelope' as const }, preHandler: requireSession(ctx.sessions, 'envelope') };
 
   api.post('/courses', options, async () => envelopeOk(ctx.courses.listCourses()));
@@ -13,8 +15,9 @@ export function courseRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post<{ Params: { id: string } }>('/content/:id/full', options, async (request, reply) => {
     const { id } = request.params;
     if (!/^\d{1,9}$/.test(id)) return reply.code(400).send(envelopeError(texts.courseInvalid));
-    const items = ctx.courses.courseContent(Number(id), request.learnerId);
-    if (!items) return reply.code(404).send(envelopeError(texts.courseUnknown));
-    return envelopeOk(items);
+    // long courses are big: their reply is serialised once, not per request
+    const body = content.replyFor(Number(id), request.learnerId);
+    if (body === null) return reply.code(404).send(envelopeError(texts.courseUnknown));
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 }

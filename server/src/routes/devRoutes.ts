@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../ServerContext.ts';
 import type { DevMailbox } from '../mail/DevMailbox.ts';
-import { asObject, readText } from '../http/bodyFields.ts';
+import { hashPassword } from '../auth/passwordHash.ts';
+import { asObject, readId, readText } from '../http/bodyFields.ts';
 import { texts } from '../http/texts.ts';
 import { mailboxPage } from '../pages/mailboxPage.ts';
 
@@ -23,6 +24,29 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, mailbox: Dev
       answers: ctx.progress.answers(learner.id),
       feedback: ctx.feedback.messagesOf(learner.id),
     };
+  });
+
+  // Many learners at once for load runs: one password for all, hashed once.
+  app.post('/dev/learners', async (request, reply) => {
+    const body = asObject(request.body);
+    const prefix = body && readText(body, 'prefix');
+    const password = body && readText(body, 'password');
+    const count = body && readId(body, 'count');
+    if (prefix === null || !/^[a-z0-9-]{1,32}$/.test(prefix) || count === null || count < 1 || count > 5000) {
+      return reply.code(400).send({ error: texts.badRequest });
+    }
+    if (password === null || password.length < 6 || password.length > 128) {
+      return reply.code(400).send({ error: texts.passwordTooShort });
+    }
+    const hash = await hashPassword(password);
+    const emails: string[] = [];
+    ctx.db.transaction(() => {
+      for (let i = 1; i <= count; i++) {
+        const email = `${prefix}${i}@carga.velko.edu`;
+        if (ctx.learners.create(email, hash, `${prefix} ${i}`) !== null) emails.push(email);
+      }
+    })();
+    return { emails };
   });
 
   app.post('/dev/expire-sessions', async (request, reply) => {

@@ -100,8 +100,8 @@ function harness(params: object = { course: course.toJson(), showProgressButton:
           initialState={{ routes: [{ name: 'PlayerView', params }] }}
         >
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            {Object.entries(registeredScreens).map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component} />
+            {Object.entries(registeredScreens).map(([name, getComponent]) => (
+              <Stack.Screen key={name} name={name} getComponent={getComponent} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

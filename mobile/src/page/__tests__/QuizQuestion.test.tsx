@@ -51,8 +51,8 @@ function harness() {
           }}
         >
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            {Object.entries(registeredScreens).map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component} />
+            {Object.entries(registeredScreens).map(([name, getComponent]) => (
+              <Stack.Screen key={name} name={name} getComponent={getComponent} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

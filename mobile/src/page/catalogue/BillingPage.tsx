@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { CourseService } from '../../shared/service/CourseService';
 import { AppColor } from '../../theme/AppColor';
 import { AppDrawer } from '../../ui/widget/drawer/AppDrawer';
 import { LoaderWidget } from '../../ui/widget/LoaderWidget';
+import { MenuIcon } from '../../ui/widget/MenuIcon';
 import { ReloaderButtonWidget } from '../../ui/widget/ReloaderButtonWidget';
 import { CourseItemWidget } from './CourseItemWidget';
 
@@ -82,7 +82,7 @@ export function BillingPage() {
             onPress={() => setDrawerOpen(true)}
             style={styles.menuButton}
           >
-            <MaterialIcons name="menu" size={24} color="#FFFFFF" />
+            <MenuIcon color="#FFFFFF" />
           </Pressable>
         </View>
       </View>

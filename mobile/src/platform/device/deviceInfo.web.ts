@@ -1,6 +1,10 @@
-import * as Device from 'expo-device';
-
 export const deviceInfo = {
   operatingSystem: 'web',
-  operatingSystemVersion: [Device.osName, Device.osVersion].filter(Boolean).join(' '),
+  // expo-device parses the user agent as it loads, a regex-heavy step a slow phone feels at start-up:
+  // loaded when a request first asks, not with the app.
+  get operatingSystemVersion(): string {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require here is what defers the module
+    const Device = require('expo-device') as typeof import('expo-device');
+    return [Device.osName, Device.osVersion].filter(Boolean).join(' ');
+  },
 };

@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColor } from '../../theme/AppColor';
+import { FontAwesome5Solid } from './FontAwesome5Solid';
 
 export interface ChatMessageProps {
   readonly text: string;
@@ -33,7 +33,7 @@ function otherMessage({ text, name }: ChatMessageProps) {
   return (
     <View style={styles.row} testID="chat-message-coach">
       <View style={styles.avatar}>
-        <FontAwesome5 name="robot" solid size={16} color="#FFFFFF" style={styles.robot} />
+        <FontAwesome5Solid name="robot" size={16} color="#FFFFFF" style={styles.robot} />
       </View>
       <View style={[styles.column, styles.start]}>
         <Text style={[styles.name, styles.coachName]}>{name}</Text>

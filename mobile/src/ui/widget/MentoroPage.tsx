@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -9,6 +8,7 @@ import { CoachService } from '../../shared/service/CoachService';
 import { AppColor } from '../../theme/AppColor';
 import { AppTheme } from '../../theme/AppTheme';
 import { ChatMessage, type ChatMessageProps } from './ChatMessage';
+import { FontAwesome5Solid } from './FontAwesome5Solid';
 
 interface ListedMessage extends ChatMessageProps {
   readonly id: number;
@@ -90,7 +90,7 @@ export function MentoroPage() {
   return (
     <View style={styles.page} testID="mentoro-page">
       <View style={styles.appBar}>
-        <FontAwesome5 name="robot" solid size={20} color="#FFFFFF" style={styles.leading} />
+        <FontAwesome5Solid name="robot" size={20} color="#FFFFFF" style={styles.leading} />
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           Como posso te ajudar?
         </Text>

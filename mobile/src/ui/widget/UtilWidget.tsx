@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
@@ -8,6 +7,7 @@ import { OrvoAlertKit } from '../../orvokit/widget/alert/OrvoAlertKit';
 import { AppProvider } from '../../provider/AppProvider';
 import { PlayerController } from '../../shared/controller/PlayerController';
 import { AppColor } from '../../theme/AppColor';
+import { FontAwesome5Solid } from './FontAwesome5Solid';
 import { paddingStyle, type Insets } from './Insets';
 import { MentoroPage } from './MentoroPage';
 
@@ -118,7 +118,7 @@ export class UtilWidget {
         }}
         style={({ pressed }) => [styles.floating, pressed ? styles.pressed : null]}
       >
-        <FontAwesome5 name="robot" solid size={24} color="#FFFFFF" />
+        <FontAwesome5Solid name="robot" size={24} color="#FFFFFF" />
       </Pressable>
     );
   }

@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isLoaded } from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -28,6 +27,7 @@ import { UserService } from '../../../shared/service/UserService';
 import { AppConfig } from '../../../shared/util/AppConfig';
 import { AppColor } from '../../../theme/AppColor';
 import { FeedbackWidget } from '../FeedbackWidget';
+import { FontAwesome5Solid } from '../FontAwesome5Solid';
 import { renderIcon, type IconSpec } from '../renderIcon';
 import { UtilWidget } from '../UtilWidget';
 import { openAgilityTest } from './openAgilityTest';
@@ -149,7 +149,7 @@ export function AppDrawer({ onClosed }: { onClosed: () => void }) {
         void openAgilityTest();
       },
     }),
-    buildRow(<FontAwesome5 name="robot" solid />, '  Mentoro', {
+    buildRow(<FontAwesome5Solid name="robot" />, '  Mentoro', {
       size: 18,
       callback: () => {
         close();

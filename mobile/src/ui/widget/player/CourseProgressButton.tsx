@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { OrvoAlertKit } from '../../../orvokit/widget/alert/OrvoAlertKit';
@@ -8,6 +7,7 @@ import { AppModel } from '../../../shared/model/AppModel';
 import { getAllAppProgress } from '../../../shared/util/app_utils';
 import { AppProgressPage } from '../AppProgressPage';
 import { CircularPercentIndicator } from '../CircularPercentIndicator';
+import { FontAwesome5Solid } from '../FontAwesome5Solid';
 
 function overallPercent(): number {
   const progress = getAllAppProgress(AppModel.instance.currentCourseData);
@@ -34,7 +34,7 @@ export function CourseProgressButton({ courseTitle, loaded }: { courseTitle: str
         lineWidth={3}
         percent={percent / 100}
         progressColor="#FFFFFF"
-        center={<FontAwesome5 name={done ? 'graduation-cap' : 'chart-line'} size={17} color="#FFFFFF" />}
+        center={<FontAwesome5Solid name={done ? 'graduation-cap' : 'chart-line'} size={17} color="#FFFFFF" />}
       />
     </Pressable>
   );

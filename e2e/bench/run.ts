@@ -1,0 +1,118 @@
+// `npm run bench`: builds the web app and a floor app, starts the reference server, measures, and prints
+// one table. It reports; it never fails the build on a figure, so it exits 0 unless it cannot run at all.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startServer, type RunningServer } from '../support/startServer';
+import { BenchTable } from './BenchTable';
+import { launchBenchBrowser } from './benchBrowser';
+import { bundleBench } from './bundleBench';
+import { exportWeb, repoRoot } from './exportWeb';
+import { lighthouseBench } from './lighthouseBench';
+import { longCourseBench } from './longCourseBench';
+import { serverBench } from './serverBench';
+import { startupBench } from './startupBench';
+
+const timeLimitMs = 13 * 60_000;
+const demo = { username: 'aluno@velko.edu', password: 'velko-demo' };
+
+const table = new BenchTable();
+// `npm run bench -- --only start-up,server` measures just those parts
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt >= 0 ? new Set((process.argv[onlyAt + 1] ?? '').split(',')) : null;
+const wanted = (name: string) => only === null || only.has(name);
+const log = (message: string) => console.error(`[bench ${new Date().toISOString().slice(11, 19)}] ${message}`);
+
+async function logIn(serverUrl: string): Promise<string> {
+  const reply = await fetch(`${serverUrl}/api/user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(demo),
+  });
+  const body = (await reply.json()) as { access_token?: unknown };
+  if (!reply.ok || typeof body.access_token !== 'string') throw new Error(`login failed with ${reply.status}`);
+  return body.access_token;
+}
+
+/**
+ * Asks once for each start-up script, as a browser would, so the server has compressed them before
+ * anything is measured (its best brotli takes a few seconds, in the background).
+ */
+async function warmUp(serverUrl: string, scripts: readonly string[], root: string): Promise<void> {
+  for (const script of scripts) {
+    const reply = await fetch(serverUrl + script.slice(root.length), { headers: { 'accept-encoding': 'br, gzip' } });
+    await reply.arrayBuffer();
+  }
+  await new Promise((resolve) => setTimeout(resolve, 3000));
+}
+
+async function section(name: string, run: () => Promise<void> | void): Promise<void> {
+  if (!wanted(name)) return;
+  const started = Date.now();
+  log(`${name}…`);
+  try {
+    await run();
+  } catch (error) {
+    table.failed(name, error);
+    log(`${name} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  }
+  log(`${name} took ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'velko-bench-'));
+  const servers: RunningServer[] = [];
+  // the run ends with process.exit, which also ends this timer
+  setTimeout(() => {
+    log(`time limit of ${timeLimitMs / 60_000} min reached; printing what was measured`);
+    finish();
+    process.exit(0);
+  }, timeLimitMs);
+
+  try {
+    log('exporting the web app, with and without source maps, and the floor app');
+    const mobile = path.join(repoRoot, 'mobile');
+    const app = await exportWeb(mobile, path.join(work, 'app'));
+    const appWithMaps = await exportWeb(mobile, path.join(work, 'app-maps'), { sourceMaps: true });
+    const floor = wanted('start-up') ? await exportWeb(path.join(__dirname, 'floor-app'), path.join(work, 'floor')) : app;
+
+    await section('bundle', () => bundleBench(table, appWithMaps));
+
+    const server = await startServer({ VELKO_BENCH_SEED: '1', VELKO_WEB_DIR: app.dir });
+    servers.push(server);
+    const floorServer = await startServer({ VELKO_WEB_DIR: floor.dir });
+    servers.push(floorServer);
+    // the password hash is deliberately slow: one login serves every part
+    const token = await logIn(server.url);
+    await warmUp(server.url, app.initialScripts, app.dir);
+
+    const browser = await launchBenchBrowser();
+    try {
+      await section('start-up', () => startupBench(table, browser, { appUrl: server.url, floorUrl: floorServer.url, runs: 7 }));
+      await section('long-course', () => longCourseBench(table, browser, { appUrl: server.url, token, runs: 5 }));
+    } finally {
+      await browser.close();
+    }
+    await section('server', () => serverBench(table, server.url, token));
+    await section('lighthouse', () => lighthouseBench(table, server.url, token));
+  } finally {
+    for (const server of servers) await server.stop().catch(() => {});
+    rmSync(work, { recursive: true, force: true });
+  }
+  finish();
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    log(`could not run: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    finish();
+    process.exit(1);
+  },
+);
+
+function finish(): void {
+  console.log(table.format());
+  console.log(table.allMet ? 'every target met' : 'some targets not met (see "NO")');
+}
