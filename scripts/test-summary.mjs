@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const dir = process.argv[2] ?? 'test-results';
+const status = Number(process.argv[3] ?? 0);
 let passed = 0;
 let failed = 0;
 
@@ -42,4 +43,6 @@ for (const file of existsSync(dir) ? readdirSync(dir) : []) {
   }
 }
 
+// A run that failed before any suite could report (install, type check, lint, build) still failed.
+if (status !== 0 && failed === 0) failed = 1;
 console.log(`${passed} passed, ${failed} failed`);
