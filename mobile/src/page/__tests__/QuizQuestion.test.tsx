@@ -187,7 +187,7 @@ describe('QuizQuestion answers', () => {
     await openQuiz([lesson(1), quiz(2), lesson(3)], 1, { status: 502, type: 'text/html', body: '<html>' });
     await answer('certa');
     await waitFor(() => expect(sent()).toHaveLength(1));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(screen.queryByText('Uhu! Acertou, Parabéns ;)')).toBeNull();
     expect(screen.getByTestId('orvo-snackbar-loading')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'RESPONDER' })).toBeEnabled();

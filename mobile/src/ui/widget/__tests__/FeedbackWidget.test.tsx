@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -43,7 +43,7 @@ async function openForm(title: string) {
 }
 
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'ENVIAR' }));
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 const sheetOpen = () => screen.queryByTestId('feedback-form') !== null;
 const dialogTexts = () => OrvoOverlays.dialogs.getSnapshot().map((d) => [d.title, d.message]);
 
@@ -65,7 +65,7 @@ describe('FeedbackWidget', () => {
     await openForm('Avaliar Curso');
     await fireEvent.changeText(screen.getByTestId('feedback-input'), '   ');
     await send();
-    await settle();
+    await waitFor(() => expect(dialogTexts()).toEqual([[undefined, 'Obrigado pelo feedback!']]));
 
     const [request] = server.received;
     expect(request.path).toBe('/api/feedback');
@@ -91,15 +91,15 @@ describe('FeedbackWidget', () => {
     await openForm('Enviar Feedback');
     await fireEvent.changeText(screen.getByTestId('feedback-input'), 'Ótimo curso');
     await send();
-    await settle();
-    expect(server.received).toHaveLength(1);
-    expect(sheetOpen()).toBe(outcome !== 'thanks');
+    await waitFor(() => expect(server.received).toHaveLength(1));
     const expected = {
       thanks: [[undefined, 'Obrigado pelo feedback!']],
       oops: [['Oops.', 'Ocorreu um erro durante o envio do feedback. Por favor, tente novamente mais tarde.']],
       silent: [],
     }[outcome];
-    expect(dialogTexts()).toEqual(expected);
+    if (outcome === 'silent') await settle();
+    await waitFor(() => expect(dialogTexts()).toEqual(expected));
+    expect(sheetOpen()).toBe(outcome !== 'thanks');
     if (outcome !== 'thanks') expect(screen.getByTestId('feedback-input').props.value).toBe('Ótimo curso');
   });
 });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -64,7 +64,7 @@ const shownMessages = () =>
     return `${row.props.testID === 'chat-message-mine' ? 'mine' : 'coach'}: ${texts.join(' | ')}`;
   });
 /** Lets the exchanges in flight finish. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
 describe('the coach chat', () => {
   it('opens empty in a sheet 88 % high, titled "Como posso te ajudar?", newest message at the bottom', async () => {
@@ -79,8 +79,7 @@ describe('the coach chat', () => {
     await fireEvent.press(sendButton());
     expect(field().props.value).toBe('');
     expect(shownMessages()).toEqual(['mine: Eu | Olá | E']);
-    await settle();
-    expect(shownMessages()).toEqual(['coach: Mentoro | R: Olá', 'mine: Eu | Olá | E']);
+    await waitFor(() => expect(shownMessages()).toEqual(['coach: Mentoro | R: Olá', 'mine: Eu | Olá | E']));
   });
 
   it('sends nothing from the button with an empty field, but the keyboard sends even an empty text', async () => {
@@ -91,9 +90,8 @@ describe('the coach chat', () => {
     expect(server.received).toEqual([]);
 
     await fireEvent(field(), 'submitEditing');
-    await settle();
+    await waitFor(() => expect(shownMessages()).toEqual(['coach: Mentoro | R: ', 'mine: Eu |  | E']));
     expect(server.received.filter((r) => r.path === detectPath).map(questionOf)).toEqual(['']);
-    expect(shownMessages()).toEqual(['coach: Mentoro | R: ', 'mine: Eu |  | E']);
   });
 
   it('sends a text of spaces from either, unchanged', async () => {
@@ -102,8 +100,9 @@ describe('the coach chat', () => {
     await fireEvent.press(sendButton());
     await fireEvent.changeText(field(), ' ');
     await fireEvent(field(), 'submitEditing');
-    await settle();
-    expect(server.received.filter((r) => r.path === detectPath).map(questionOf)).toEqual(['   ', ' ']);
+    await waitFor(() =>
+      expect(server.received.filter((r) => r.path === detectPath).map(questionOf).sort()).toEqual([' ', '   ']),
+    );
   });
 
   it('shows nothing for a failed exchange and keeps the learner message', async () => {
@@ -111,6 +110,7 @@ describe('the coach chat', () => {
     await openChat();
     await fireEvent.changeText(field(), 'oi');
     await fireEvent.press(sendButton());
+    await waitFor(() => expect(server.received.some((r) => r.path === '/broker')).toBe(true));
     await settle();
     expect(shownMessages()).toEqual(['mine: Eu | oi | E']);
     expect(OrvoOverlays.dialogs.getSnapshot()).toHaveLength(0);

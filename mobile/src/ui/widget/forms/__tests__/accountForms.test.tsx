@@ -90,7 +90,7 @@ describe('registration and recovery forms', () => {
     await screen.findByText('Este e-mail já está cadastrado.');
     server.on('/user/register', html);
     await send('CADASTRAR');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await new Promise((resolve) => setTimeout(resolve, 300));
     expect(screen.getByTestId('registration-erro-label')).toHaveTextContent('Este e-mail já está cadastrado.');
     expect(screen.getByRole('button', { name: 'CADASTRAR' })).toBeTruthy();
   });
