@@ -1,8 +1,5 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-
 import { AppColor } from '../../theme/AppColor';
-import { SingleIcon } from './SingleIcon';
-import { TagIconNumber } from './TagIconNumber';
+import { ReportLine } from './ReportLine';
 
 export interface ReportVideoLineProps {
   readonly watched: string;
@@ -13,30 +10,15 @@ export interface ReportVideoLineProps {
 
 /** The progress report's video counts: finished and under way. */
 export function ReportVideoLine({ watched, paused, totalVideos, videoPercent }: ReportVideoLineProps) {
-  const { width } = useWindowDimensions();
   return (
-    <View style={styles.row}>
-      <View style={styles.side}>
-        <SingleIcon icon="play-arrow" backgroundColor={AppColor.lightGrey} width={22} height={22} iconSize={18} />
-        <View style={[styles.textArea, { width: width - 150 }]}>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.text}>
-            {`Videos (Concluiu ${watched} de ${totalVideos}: ${videoPercent}%)`}
-          </Text>
-        </View>
-      </View>
-      <View style={styles.side}>
-        <TagIconNumber icon="check" value={watched} color={AppColor.primaryColor} />
-        <View style={styles.tagGap} />
-        <TagIconNumber icon="pause" value={paused} color={AppColor.amber} />
-      </View>
-    </View>
+    <ReportLine
+      icon="play-arrow"
+      iconSize={18}
+      text={`Videos (Concluiu ${watched} de ${totalVideos}: ${videoPercent}%)`}
+      tags={[
+        { icon: 'check', value: watched, color: AppColor.primaryColor },
+        { icon: 'pause', value: paused, color: AppColor.amber },
+      ]}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  side: { flexDirection: 'row', alignItems: 'center' },
-  textArea: { marginLeft: 8 },
-  text: { fontSize: 12 },
-  tagGap: { width: 4 },
-});
