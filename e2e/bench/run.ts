@@ -94,8 +94,9 @@ async function main(): Promise<void> {
     } finally {
       await browser.close();
     }
-    await section('server', () => serverBench(table, server.url, token));
+    // before the load test, which leaves the machine and the server busy for a while
     await section('lighthouse', () => lighthouseBench(table, server.url, token));
+    await section('server', () => serverBench(table, server.url, token));
   } finally {
     for (const server of servers) await server.stop().catch(() => {});
     rmSync(work, { recursive: true, force: true });

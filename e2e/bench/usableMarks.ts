@@ -10,8 +10,8 @@ declare global {
 /**
  * Notes, from inside the page and from the document's start, the moment each element with one of
  * `testIds` is first visible (a box, not hidden) and enabled (no disabled ancestor), and the time of
- * the last click on one ("tap:<id>"). Checked on every DOM change and every frame, so the mark lands
- * in the frame that shows the element.
+ * the last click on one ("tap:<id>"). Checked once per frame, just before it is drawn, so the mark lands
+ * in the frame that shows the element and the check costs no layout the frame would not do anyway.
  */
 export async function watchUsable(page: Page, testIds: readonly string[]): Promise<void> {
   // a string, not a function: the TypeScript loader would add helpers the page does not have
@@ -41,7 +41,6 @@ const watcherSource = String.raw`function (ids) {
     check();
     if (pending()) requestAnimationFrame(everyFrame);
   }
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
   requestAnimationFrame(everyFrame);
   window.addEventListener('click', function (event) {
     var target = event.target instanceof Element ? event.target : null;
