@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -94,6 +94,19 @@ const countCommit = () => {
   commits++;
 };
 
+/**
+ * Waits until replies in flight have landed and the tree has gone a while without a commit, so
+ * that what follows counts only its own renders, however slow the machine.
+ */
+async function settleQuietly(): Promise<void> {
+  for (let round = 0; round < 50; round++) {
+    commits = 0;
+    await settle(150);
+    if (commits === 0) return;
+  }
+  throw new Error('the player screen never stopped re-rendering');
+}
+
 async function openLongCourse(): Promise<FakeVideoPlayer> {
   server.on(`/api/content/${COURSE_ID}/full`, json(200, { success: true, data: longCourse }));
   await render(
@@ -118,7 +131,7 @@ async function openLongCourse(): Promise<FakeVideoPlayer> {
   await screen.findByTestId(`course-item-${FIRST_ID}`);
   const player = PlayerController.instance.videoController as FakeVideoPlayer;
   await act(async () => player.emit(PlayerState.cued));
-  await settle();
+  await settleQuietly();
   return player;
 }
 
@@ -155,12 +168,13 @@ describe('re-renders on the 2,000-item course', () => {
       [0, '0%'],
       [10, '10%'],
     ] as const) {
+      await settleQuietly();
       RenderLog.clear();
       commits = 0;
       const reportsBefore = progressReports().length;
       await act(async () => player.emit(PlayerState.playing, { position, duration: 100 }));
+      await waitFor(() => expect(progressReports()).toHaveLength(reportsBefore + 1));
       await settle();
-      expect(progressReports()).toHaveLength(reportsBefore + 1);
       expect(screen.getByTestId(`course-item-progress-${FIRST_ID}`)).toHaveTextContent(shown, { exact: true });
       // of what the screen shows, only the reported row redraws, and the ring if its share moved
       const drawn = new Set(RenderLog.entries);
@@ -181,12 +195,13 @@ describe('re-renders on the 2,000-item course', () => {
     const player = await openLongCourse();
     await act(async () => player.emit(PlayerState.playing, { position: 0, duration: 100 }));
     await act(async () => player.emit(PlayerState.playing, { position: 10, duration: 100 }));
-    await settle();
+    await waitFor(() => expect(progressReports()).toHaveLength(2));
+    await settleQuietly();
     const reportsBefore = progressReports().length;
     RenderLog.clear();
     commits = 0;
     await act(async () => player.emit(state, changes));
-    await settle();
+    await settle(300);
     expect(progressReports()).toHaveLength(reportsBefore);
     expect(RenderLog.entries).toEqual([]);
     expect(commits).toBe(0);
