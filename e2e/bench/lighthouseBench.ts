@@ -30,7 +30,7 @@ function freePort(): Promise<number> {
  * One Lighthouse run (its default mobile settings) in a browser of its own, so the cache is cold. With a
  * token, the session is stored on the origin first (on a page that loads nothing of the app) and kept.
  */
-async function audit(screen: string, url: string, token?: string): Promise<Record<(typeof categories)[number], number>> {
+async function audit(screen: string, run: number, url: string, token?: string): Promise<Record<(typeof categories)[number], number>> {
   const { default: lighthouse } = await import('lighthouse');
   const port = await freePort();
   const profile = mkdtempSync(path.join(os.tmpdir(), 'velko-lh-'));
@@ -59,7 +59,7 @@ async function audit(screen: string, url: string, token?: string): Promise<Recor
     });
     if (!result) throw new Error('Lighthouse returned nothing');
     mkdirSync(reportDir, { recursive: true });
-    writeFileSync(path.join(reportDir, `${screen}.json`), JSON.stringify(result.lhr, null, 1));
+    writeFileSync(path.join(reportDir, `${screen}-${run + 1}.json`), JSON.stringify(result.lhr, null, 1));
     // the stored session must have taken the app past the login screen: the catalogue asks for courses
     const requests = (result.lhr.audits['network-requests']?.details as { items?: { url?: string }[] } | undefined)?.items;
     const askedCourses = (requests ?? []).some((request) => request.url?.endsWith('/api/courses'));
@@ -88,14 +88,14 @@ export async function lighthouseBench(table: BenchTable, appUrl: string, token: 
     ['catalogue', token],
   ] as const) {
     const all: Record<(typeof categories)[number], number>[] = [];
-    for (let run = 0; run < runs; run++) all.push(await audit(screen, appUrl, stored));
+    for (let run = 0; run < runs; run++) all.push(await audit(screen, run, appUrl, stored));
     for (const category of categories) {
       const scores = all.map((scored) => scored[category]);
       const middle = median(scores);
       table.add({
         figure: `lighthouse mobile: ${screen} ${category} (median of ${runs})`,
         value: String(middle),
-        reference: `runs ${scores.join(' ')}${category === 'performance' ? `; last report in e2e/test-results/lighthouse/${screen}.json` : ''}`,
+        reference: `runs ${scores.join(' ')}${category === 'performance' ? `; reports in e2e/test-results/lighthouse/${screen}-N.json` : ''}`,
         target: `≥ ${scoreTarget}`,
         met: middle >= scoreTarget,
       });

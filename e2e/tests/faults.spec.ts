@@ -89,6 +89,26 @@ test.describe('faults on the way in', () => {
     await expect(courseButtons(page).first()).toBeVisible();
   });
 
+  test('a screen whose code cannot be fetched offers a retry, and opens once the server is back', async ({ page }) => {
+    await openApp(page);
+    const chunk = await breakRoute(page, '**/_expo/static/js/web/RegistrationPage-*.js', (route) =>
+      route.abort('connectionreset'),
+    );
+    await page.getByRole('button', { name: 'CADASTRAR' }).click();
+    await expect(page.getByText(LOAD_ERROR)).toBeVisible();
+    expect(chunk.hits()).toBe(1);
+    // the failed screen has no bar of its own, so the way back is offered beside the retry
+    await expect(page.getByRole('button', { name: 'Voltar' })).toBeVisible();
+    await snap(page, 'fault-screen-code');
+
+    await chunk.heal();
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(page.getByTestId('registration-input-email')).toBeVisible();
+    await expect(page.getByText(LOAD_ERROR)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(page.getByTestId('login-button-entrar')).toBeVisible();
+  });
+
   for (const fault of faults) {
     test(`a login when ${fault.name} ends without a message and the next one works`, async ({ page, demo }) => {
       await openApp(page);

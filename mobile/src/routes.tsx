@@ -3,33 +3,51 @@ import type { ComponentType } from 'react';
 import type { ScreenRequest } from './orvokit/services/OrvoNavKit';
 import { RouteFallbackPage } from './page/RouteFallbackPage';
 import { ResponseCourse } from './shared/model/responses/ResponseCourse';
+import { lazyScreen } from './ui/widget/lazyScreen';
 
 type ScreenLoader = () => ComponentType<any>;
 
+// Screens opened only from others: their code is fetched when first opened (on the web, a chunk each).
+const player = lazyScreen(() => import('./page/PlayerView').then((module) => module.PlayerView));
+const lazyScreens = {
+  RegistrationPage: lazyScreen(() => import('./page/RegistrationPage').then((module) => module.RegistrationPage)),
+  ForgotPasswordPage: lazyScreen(() =>
+    import('./page/ForgotPasswordPage').then((module) => module.ForgotPasswordPage),
+  ),
+  ChangePasswordPage: lazyScreen(() =>
+    import('./page/ChangePasswordPage').then((module) => module.ChangePasswordPage),
+  ),
+  PlayerView: player,
+  QuizQuestion: lazyScreen(() => import('./page/QuizQuestion').then((module) => module.QuizQuestion)),
+  EndCoursePage: lazyScreen(() => import('./page/EndCoursePage').then((module) => module.EndCoursePage)),
+  MainWebView: lazyScreen(() => import('./page/MainWebView').then((module) => module.MainWebView)),
+  HttpInspectorPage: lazyScreen(() => import('./page/HttpInspectorPage').then((module) => module.HttpInspectorPage)),
+  HttpCallPage: lazyScreen(() => import('./page/HttpCallPage').then((module) => module.HttpCallPage)),
+};
+
+let playerPrepared = false;
+
+/** The catalogue leads to the player: its code is fetched in the first idle moment there. */
+function preparePlayer(): void {
+  if (playerPrepared || typeof requestIdleCallback !== 'function') return;
+  playerPrepared = true;
+  requestIdleCallback(() => void player.preload());
+}
+
 /**
  * Every screen the stack knows, each registered once under its own name, as React Navigation's
- * `getComponent`: a screen's module (and all it imports) is evaluated when the screen is first shown,
- * not at start-up, which only needs the first one.
+ * `getComponent`: the first screens' modules are in the start-up script but evaluated only when
+ * shown; the others are fetched when first opened.
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside the loader is what defers the module */
 export const registeredScreens: Record<string, ScreenLoader> = {
   RouteFallbackPage: () => RouteFallbackPage,
   LoginPage: () => (require('./page/LoginPage') as typeof import('./page/LoginPage')).LoginPage,
-  RegistrationPage: () =>
-    (require('./page/RegistrationPage') as typeof import('./page/RegistrationPage')).RegistrationPage,
-  ForgotPasswordPage: () =>
-    (require('./page/ForgotPasswordPage') as typeof import('./page/ForgotPasswordPage')).ForgotPasswordPage,
-  ChangePasswordPage: () =>
-    (require('./page/ChangePasswordPage') as typeof import('./page/ChangePasswordPage')).ChangePasswordPage,
-  BillingPage: () =>
-    (require('./page/catalogue/BillingPage') as typeof import('./page/catalogue/BillingPage')).BillingPage,
-  PlayerView: () => (require('./page/PlayerView') as typeof import('./page/PlayerView')).PlayerView,
-  QuizQuestion: () => (require('./page/QuizQuestion') as typeof import('./page/QuizQuestion')).QuizQuestion,
-  EndCoursePage: () => (require('./page/EndCoursePage') as typeof import('./page/EndCoursePage')).EndCoursePage,
-  MainWebView: () => (require('./page/MainWebView') as typeof import('./page/MainWebView')).MainWebView,
-  HttpInspectorPage: () =>
-    (require('./page/HttpInspectorPage') as typeof import('./page/HttpInspectorPage')).HttpInspectorPage,
-  HttpCallPage: () => (require('./page/HttpCallPage') as typeof import('./page/HttpCallPage')).HttpCallPage,
+  BillingPage: () => {
+    preparePlayer();
+    return (require('./page/catalogue/BillingPage') as typeof import('./page/catalogue/BillingPage')).BillingPage;
+  },
+  ...Object.fromEntries(Object.entries(lazyScreens).map(([name, lazy]) => [name, () => lazy.Screen])),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -212,10 +212,46 @@ class Parser {
   }
 }
 
+// Outside strings: numbers written with a fraction or an exponent (group 1), and brackets.
+const CHECKED_TOKENS = /"[^"\\]*(?:\\.[^"\\]*)*"|(-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.\d+)|[[{]|[\]}]/g;
+
+/**
+ * The engine's own JSON.parse, several times faster on a long course, whenever its result is this
+ * reader's: the text is JSON, writes no whole number with a fraction or an exponent, and nests no
+ * deeper than the limit. Null when any of that fails, and the full reader decides.
+ */
+function parseNatively(text: string): { value: unknown } | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  // valid JSON now, so the scan sees every string whole and skips what is inside
+  let depth = 0;
+  CHECKED_TOKENS.lastIndex = 0;
+  for (let match = CHECKED_TOKENS.exec(text); match !== null; match = CHECKED_TOKENS.exec(text)) {
+    const [token, fractionOrExponent] = match;
+    if (fractionOrExponent !== undefined) {
+      if (Number.isInteger(Number(fractionOrExponent))) return null;
+    } else if (token === '[' || token === '{') {
+      if (++depth > MAX_JSON_DEPTH) return null;
+    } else if (token === ']' || token === '}') {
+      depth--;
+    }
+  }
+  return { value };
+}
+
 export class OrvoJson {
   private constructor() {}
 
   static parse(text: string): unknown {
+    return (parseNatively(text) ?? { value: OrvoJson.parseStepByStep(text) }).value;
+  }
+
+  /** The full reader `parse` falls back on; public so that tests hold the two to the same results. */
+  static parseStepByStep(text: string): unknown {
     return new Parser(text).parseDocument();
   }
 

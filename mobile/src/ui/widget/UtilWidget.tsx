@@ -9,7 +9,7 @@ import { PlayerController } from '../../shared/controller/PlayerController';
 import { AppColor } from '../../theme/AppColor';
 import { FontAwesome5Solid } from './FontAwesome5Solid';
 import { paddingStyle, type Insets } from './Insets';
-import { MentoroPage } from './MentoroPage';
+import { lazyScreen } from './lazyScreen';
 
 export interface AppButtonOptions {
   readonly color?: string;
@@ -130,6 +130,9 @@ export class UtilWidget {
     OrvoAlertKit.showModalBottomSheet(<MentoroPage />);
   }
 }
+
+// the chat and its Dialogflow client load when the coach is first opened
+const { Screen: MentoroPage } = lazyScreen(() => import('./MentoroPage').then((module) => module.MentoroPage));
 
 const styles = StyleSheet.create({
   button: { borderRadius: 30, elevation: 0, borderWidth: 0, alignItems: 'center', justifyContent: 'center' },

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { MAX_JSON_DEPTH, OrvoJson, OrvoJsonError } from '../OrvoJson';
 
 describe('OrvoJson.parse', () => {
@@ -47,4 +49,48 @@ describe('OrvoJson.parse', () => {
       expect(() => OrvoJson.parse(text)).toThrow(SyntaxError);
     },
   );
+});
+
+describe('OrvoJson.parse takes the engine\'s parser only where it reads the same', () => {
+  // boxed numbers show as {"#": n}, so a lost box fails the comparison
+  const shown = (value: unknown) =>
+    JSON.stringify(value, function mark(this: Record<string, unknown>, key, plain) {
+      return this[key] instanceof Number ? { '#': plain } : plain;
+    });
+  const outcome = (read: () => unknown) => {
+    try {
+      return shown(read());
+    } catch (error) {
+      return `${(error as Error).name}: ${(error as Error).message}`;
+    }
+  };
+  const sameAsFullReader = (text: string) =>
+    expect(outcome(() => OrvoJson.parse(text))).toBe(outcome(() => OrvoJson.parseStepByStep(text)));
+
+  // integers rewritten as 45.0 or 4.5e1 here and there, also inside strings, which must not count
+  const rewritten = fc
+    .tuple(fc.jsonValue(), fc.array(fc.constantFrom('', '.0', '.50', 'e0', 'E+1', '.0e-2'), { minLength: 1 }))
+    .map(([value, endings]) => {
+      let next = 0;
+      return JSON.stringify(value).replace(/(?<![\d.eE+-])-?\d+(?![\d.eE])/g, (integer) => integer + endings[next++ % endings.length]);
+    });
+
+  it('on JSON with numbers written every way, in and out of strings', () => {
+    fc.assert(fc.property(rewritten, sameAsFullReader), { numRuns: 400 });
+  });
+
+  it('on text that is not JSON, with the full reader\'s error', () => {
+    fc.assert(fc.property(fc.oneof(fc.string(), rewritten.map((text) => text.slice(0, -1))), sameAsFullReader), {
+      numRuns: 300,
+    });
+  });
+
+  it.each([
+    ['a whole number with a fraction inside an array', '[1,2,45.0]'],
+    ['the same digits inside a string only', '{"t":"Aula 45.0","n":45}'],
+    ['an escaped quote before a fraction', '{"t":"x\\"","n":4.5e1}'],
+    ['nesting at the limit', `${'['.repeat(MAX_JSON_DEPTH)}${']'.repeat(MAX_JSON_DEPTH)}`],
+    ['nesting past the limit', `${'['.repeat(MAX_JSON_DEPTH + 1)}${']'.repeat(MAX_JSON_DEPTH + 1)}`],
+    ['brackets inside strings', `{"t":"${'['.repeat(MAX_JSON_DEPTH + 1)}"}`],
+  ])('on %s', (_case, text) => sameAsFullReader(text));
 });

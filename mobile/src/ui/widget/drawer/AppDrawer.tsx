@@ -26,8 +26,8 @@ import { UserConfig } from '../../../shared/model/UserConfig';
 import { UserService } from '../../../shared/service/UserService';
 import { AppConfig } from '../../../shared/util/AppConfig';
 import { AppColor } from '../../../theme/AppColor';
-import { FeedbackWidget } from '../FeedbackWidget';
 import { FontAwesome5Solid } from '../FontAwesome5Solid';
+import { lazyScreen } from '../lazyScreen';
 import { renderIcon, type IconSpec } from '../renderIcon';
 import { UtilWidget } from '../UtilWidget';
 import { openAgilityTest } from './openAgilityTest';
@@ -41,6 +41,8 @@ const CLOSE_MS = 200;
 
 const logo = require('../../../../assets/images/logo_horizontal.png');
 const ignore = () => {};
+// the feedback form loads when first opened
+const { Screen: FeedbackWidget } = lazyScreen(() => import('../FeedbackWidget').then((module) => module.FeedbackWidget));
 
 interface RowOptions {
   readonly callback?: () => void;
