@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../icons/MaterialIcons';
 import { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 

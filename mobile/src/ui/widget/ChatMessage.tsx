@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColor } from '../../theme/AppColor';
-import { FontAwesome5Solid } from './FontAwesome5Solid';
+import { FontAwesome5Solid } from '../../platform/icons/FontAwesome5Solid';
 
 export interface ChatMessageProps {
   readonly text: string;

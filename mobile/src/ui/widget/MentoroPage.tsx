@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../platform/icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -8,7 +8,7 @@ import { CoachService } from '../../shared/service/CoachService';
 import { AppColor } from '../../theme/AppColor';
 import { AppTheme } from '../../theme/AppTheme';
 import { ChatMessage, type ChatMessageProps } from './ChatMessage';
-import { FontAwesome5Solid } from './FontAwesome5Solid';
+import { FontAwesome5Solid } from '../../platform/icons/FontAwesome5Solid';
 
 interface ListedMessage extends ChatMessageProps {
   readonly id: number;

@@ -7,7 +7,7 @@ import { OrvoAlertKit } from '../../orvokit/widget/alert/OrvoAlertKit';
 import { AppProvider } from '../../provider/AppProvider';
 import { PlayerController } from '../../shared/controller/PlayerController';
 import { AppColor } from '../../theme/AppColor';
-import { FontAwesome5Solid } from './FontAwesome5Solid';
+import { FontAwesome5Solid } from '../../platform/icons/FontAwesome5Solid';
 import { paddingStyle, type Insets } from './Insets';
 import { lazyScreen } from './lazyScreen';
 

@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { cloneElement, isValidElement, type ComponentProps, type ReactElement } from 'react';
+import { cloneElement, isValidElement, type ReactElement } from 'react';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+import { MaterialIcons, type MaterialIconName } from '../../platform/icons/MaterialIcons';
+
+export type { MaterialIconName };
 
 /** An icon element of any family (it gets the colour and size), or a Material icon's name. */
 export type IconSpec = ReactElement<{ color?: string; size?: number }> | MaterialIconName;

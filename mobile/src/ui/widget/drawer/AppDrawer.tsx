@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../platform/icons/MaterialIcons';
 import { isLoaded } from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
@@ -26,7 +26,7 @@ import { UserConfig } from '../../../shared/model/UserConfig';
 import { UserService } from '../../../shared/service/UserService';
 import { AppConfig } from '../../../shared/util/AppConfig';
 import { AppColor } from '../../../theme/AppColor';
-import { FontAwesome5Solid } from '../FontAwesome5Solid';
+import { FontAwesome5Solid } from '../../../platform/icons/FontAwesome5Solid';
 import { lazyScreen } from '../lazyScreen';
 import { renderIcon, type IconSpec } from '../renderIcon';
 import { UtilWidget } from '../UtilWidget';

@@ -7,7 +7,7 @@ import { AppModel } from '../../../shared/model/AppModel';
 import { getAllAppProgress } from '../../../shared/util/app_utils';
 import { AppProgressPage } from '../AppProgressPage';
 import { CircularPercentIndicator } from '../CircularPercentIndicator';
-import { FontAwesome5Solid } from '../FontAwesome5Solid';
+import { FontAwesome5Solid } from '../../../platform/icons/FontAwesome5Solid';
 
 function overallPercent(): number {
   const progress = getAllAppProgress(AppModel.instance.currentCourseData);
