@@ -82,7 +82,7 @@ async function audit(screen: string, run: number, url: string, token?: string): 
 }
 
 /** Lighthouse scores (median of `runs`) of the login screen and, with a stored session, the catalogue. */
-export async function lighthouseBench(table: BenchTable, appUrl: string, token: string, runs = 3): Promise<void> {
+export async function lighthouseBench(table: BenchTable, appUrl: string, token: string, runs = 5): Promise<void> {
   for (const [screen, stored] of [
     ['login', undefined],
     ['catalogue', token],

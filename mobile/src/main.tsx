@@ -2,7 +2,8 @@ import { registerRootComponent } from 'expo';
 import type { ReactElement } from 'react';
 
 import { buildSettings, EnvConfig, EnvName } from './env';
-import { MyApp } from './MyApp';
+import { firstRouteName, MyApp } from './MyApp';
+import { CourseService } from './shared/service/CourseService';
 import { AppModel } from './shared/model/AppModel';
 import { AppConfig } from './shared/util/AppConfig';
 
@@ -21,6 +22,8 @@ export async function main(): Promise<void> {
   if (!buildSettings.debugMode) console.debug = () => {};
   const accessToken = await AppModel.instance.getToken();
   AppModel.instance.apiBaseUrl = buildSettings.apiBaseUrl;
+  // the catalogue opens first: its list travels while the app is still being built
+  if (firstRouteName(accessToken) === 'BillingPage') void CourseService.instance.prefetchCourses().catch(() => {});
   const root = configuredApp(accessToken);
   registerRootComponent(() => root);
 }

@@ -1,7 +1,8 @@
 import { HttpTransportError, type HttpFailureKind } from '../../platform/http/HttpTransportError';
 import { DEFAULT_HTTP_TIME_LIMITS, type HttpTimeLimits } from '../../platform/http/HttpTimeLimits';
+import { earlyReplies } from '../../platform/http/earlyReplies';
 import { sendHttp } from '../../platform/http/sendHttp';
-import type { HttpReply } from '../../platform/http/types';
+import type { HttpReply, HttpRequest } from '../../platform/http/types';
 import { decodeBody, isJsonContentType } from '../utils/decodeBody';
 import { OrvoJson } from '../utils/OrvoJson';
 import type { OrvoHttpInspector, OrvoHttpInterceptor, OrvoHttpRequestInfo } from './OrvoHttpInterceptor';
@@ -103,12 +104,8 @@ export class OrvoHttpService {
     }
 
     const interceptors = this.buildInterceptors();
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(this.baseHeaders)) {
-      if (name.toLowerCase() !== 'content-type') headers[name] = value;
-    }
-    headers['Content-Type'] = JSON_CONTENT_TYPE;
-    const url = this._endpoint + path;
+    const sent = this.buildRequest(path, body);
+    const { url, headers } = sent;
     const request: OrvoHttpRequestInfo = {
       method: 'POST',
       endpoint: this._endpoint,
@@ -122,7 +119,7 @@ export class OrvoHttpService {
 
     let reply: HttpReply;
     try {
-      reply = await sendHttp({ url, method: 'POST', headers, body }, this.timeLimits);
+      reply = await (earlyReplies.take(sent) ?? sendHttp(sent, this.timeLimits));
     } catch (caught) {
       const error = asError(caught);
       for (const interceptor of interceptors) interceptor.onError(request, error);
@@ -138,6 +135,29 @@ export class OrvoHttpService {
     const replyInfo = { statusCode: reply.status, headers: redactHeaders(reply.headers), payload };
     for (const interceptor of interceptors) interceptor.onResponse(request, replyInfo);
     return ResponseStatus.fromJson<T>(reply.status, payload);
+  }
+
+  /**
+   * Sends what `post` would send for `path` now, without waiting: the next identical `post` takes
+   * its reply instead of asking again (within a few seconds). Nothing is logged until then.
+   */
+  prefetch(path: string, { params }: { params?: Readonly<Record<string, unknown>> } = {}): void {
+    let body: string | undefined;
+    try {
+      body = params === undefined ? undefined : JSON.stringify(params);
+    } catch {
+      return;
+    }
+    earlyReplies.start(this.buildRequest(path, body), this.timeLimits);
+  }
+
+  private buildRequest(path: string, body: string | undefined): HttpRequest {
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(this.baseHeaders)) {
+      if (name.toLowerCase() !== 'content-type') headers[name] = value;
+    }
+    headers['Content-Type'] = JSON_CONTENT_TYPE;
+    return { url: this._endpoint + path, method: 'POST', headers, body };
   }
 
   // A fresh list per request, so a change of debug mode or inspector applies to the next call.

@@ -11,6 +11,14 @@ import { UserService } from './UserService';
 
 export const SESSION_EXPIRED_LOGIN_TEXT = 'Sua sessão expirou\n\nSerá necessário fazer o login novamente!';
 
+function configuredHttp(headers: Readonly<Record<string, string>> | undefined): OrvoHttpService {
+  return OrvoHttpService.instance.config(AppModel.instance.apiBaseUrl, {
+    debugMode: AppConfig.instance.debugMode,
+    headers,
+    timeLimits: AppModel.instance.httpTimeLimits,
+  });
+}
+
 /** Enveloped requests with session-expiry handling, and the headers of the progress reports. */
 export class AppServices {
   private static shared: AppServices | undefined;
@@ -42,13 +50,7 @@ export class AppServices {
     endpoint: string,
     { headers }: { headers?: Readonly<Record<string, string>> } = {},
   ): Promise<ResponseStatus<T>> {
-    const status = await OrvoHttpService.instance
-      .config(AppModel.instance.apiBaseUrl, {
-        debugMode: AppConfig.instance.debugMode,
-        headers,
-        timeLimits: AppModel.instance.httpTimeLimits,
-      })
-      .post<T>(endpoint);
+    const status = await configuredHttp(headers).post<T>(endpoint);
     if (status.statusCode === 401) {
       AppController.instance.logoutUser({ error: status.messageError ?? SESSION_EXPIRED_LOGIN_TEXT });
       throw new OrvoException({
@@ -57,6 +59,11 @@ export class AppServices {
       });
     }
     return status;
+  }
+
+  /** Sends what `post` would send, so that the next identical `post` finds its reply on the way. */
+  prefetch(endpoint: string, { headers }: { headers?: Readonly<Record<string, string>> } = {}): void {
+    configuredHttp(headers).prefetch(endpoint);
   }
 
   async tokenValidation(): Promise<void> {

@@ -55,6 +55,11 @@ export class CourseService {
 
   private constructor() {}
 
+  /** Starts the catalogue's request ahead of the catalogue (see `AppServices.prefetch`). */
+  async prefetchCourses(): Promise<void> {
+    AppServices.instance.prefetch('/courses', { headers: await AppServices.currentSessionHeaders() });
+  }
+
   async getCourses(): Promise<ResponseCourse[]> {
     const headers = await AppServices.currentSessionHeaders();
     const status = await AppServices.instance.post('/courses', { headers });

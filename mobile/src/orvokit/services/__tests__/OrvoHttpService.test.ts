@@ -177,6 +177,63 @@ describe('OrvoHttpService.post sends', () => {
   });
 });
 
+describe('OrvoHttpService.prefetch', () => {
+  const cookie = (token: string) => ({ Cookie: `sessionid=${token}` });
+  const waitForRequests = async (count: number) => {
+    for (let tries = 0; received.length < count && tries < 200; tries++) await new Promise((resolve) => setTimeout(resolve, 5));
+  };
+
+  it('sends at once, and the next identical post takes that reply instead of asking again, once', async () => {
+    http().config(base, { headers: cookie('a') }).prefetch('/echo', { params: { n: 1 } });
+    await waitForRequests(1);
+    expect(received).toHaveLength(1);
+    expect(log).not.toHaveBeenCalled();
+
+    const calls: string[] = [];
+    http().setInspectorInstance({ interceptor: recordingInterceptor(calls) } as never);
+    const first = await http().config(base, { headers: cookie('a'), debugMode: true }).post('/echo', { params: { n: 1 } });
+    expect(received).toHaveLength(1);
+    expect(JSON.parse((first.data as { body: string }).body)).toEqual({ n: 1 });
+    // the learner's post is logged and inspected as any other
+    expect(calls).toEqual([expect.stringMatching(/^request POST: \/echo/), 'response 200']);
+
+    await http().config(base, { headers: cookie('a') }).post('/echo', { params: { n: 1 } });
+    expect(received).toHaveLength(2);
+  });
+
+  it.each([
+    ['another session', { headers: cookie('b') }, { n: 1 }, '/echo'],
+    ['another body', { headers: cookie('a') }, { n: 2 }, '/echo'],
+    ['another path', { headers: cookie('a') }, { n: 1 }, '/empty'],
+  ])('leaves a post with %s to ask for itself', async (_case, config, params, path) => {
+    http().config(base, { headers: cookie('a') }).prefetch('/echo', { params: { n: 1 } });
+    await waitForRequests(1);
+    await http().config(base, config).post(path, { params });
+    expect(received).toHaveLength(2);
+    // what was sent early is still there for its own post
+    await http().config(base, { headers: cookie('a') }).post('/echo', { params: { n: 1 } });
+    expect(received).toHaveLength(2);
+  });
+
+  it('asks afresh once the early reply is old', async () => {
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    http().config(base).prefetch('/echo');
+    await waitForRequests(1);
+    clock.mockReturnValue(now + 10_001);
+    await http().config(base).post('/echo');
+    expect(received).toHaveLength(2);
+    clock.mockRestore();
+  });
+
+  it('hands an early transport failure to the post that takes it, as its own', async () => {
+    http().config('http://127.0.0.1:1').prefetch('/echo');
+    const status = await http().config('http://127.0.0.1:1').post('/echo');
+    expect(status).toMatchObject({ statusCode: 500, success: false });
+    expect(status.messageError).toBe(http().handleError(new Error('refused')));
+  });
+});
+
 describe('OrvoHttpService transport failures', () => {
   let closedPort: number;
   beforeAll(async () => {
