@@ -1,44 +1,30 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
-import { OrvoRootHosts } from '../../orvokit/widget/alert/OrvoRootHosts';
 import { AppProvider } from '../../provider/AppProvider';
 import { AppRoutes, registeredScreens } from '../../routes';
 import { PlayerController } from '../../shared/controller/PlayerController';
 import { PlayerState } from '../../shared/controller/VideoPlayerController';
 import { AppModel } from '../../shared/model/AppModel';
 import { ResponseCourse } from '../../shared/model/responses/ResponseCourse';
+import { appStack } from '../../shared/testing/appStack';
 import type { FakeVideoPlayer } from '../../shared/testing/FakeVideoPlayer';
 import { json, ScriptedServer } from '../../shared/testing/ScriptedServer';
 import { AppConfig } from '../../shared/util/AppConfig';
 
-// The screen builds its own player; under test that is the recording fake, and the page view a plain box.
-jest.mock('../../platform/youtube/YouTubePlayerController', () => {
-  const { FakeVideoPlayer: Fake } = jest.requireActual('../../shared/testing/FakeVideoPlayer');
-  return {
-    YouTubePlayerController: class extends Fake {
-      constructor(options?: { initialVideoId?: string }) {
-        super();
-        this.videoId = options?.initialVideoId;
-      }
-    },
-  };
-});
-jest.mock('../../platform/youtube/YouTubePlayerView', () => {
-  const React = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return { YouTubePlayerView: () => React.createElement(View, { testID: 'youtube-player' }) };
-});
+jest.mock(
+  '../../platform/youtube/YouTubePlayerController',
+  () => jest.requireActual('../../shared/testing/fakeYouTubeModules').fakeYouTubePlayerControllerModule,
+);
+jest.mock(
+  '../../platform/youtube/YouTubePlayerView',
+  () => jest.requireActual('../../shared/testing/fakeYouTubeModules').fakeYouTubePlayerViewModule,
+);
 
 const server = new ScriptedServer();
 const sequence = AppProvider.instance;
-const Stack = createNativeStackNavigator();
 const COURSE_ID = 7;
 const course = new ResponseCourse({ courseId: COURSE_ID, courseTitle: 'Curso de Teste', inProgress: false });
 
@@ -90,25 +76,9 @@ const reported = (videoId: string) =>
     .map((r) => Number(r.progress))
     .sort((a, b) => a - b);
 
-/** The app's stack, starting at the player (a plain function, as the app's own root is). */
+/** The app's stack, starting at the player. */
 function harness(params: object = { course: course.toJson(), showProgressButton: true }) {
-  return (
-    <SafeAreaProvider>
-      <PaperProvider>
-        <NavigationContainer
-          ref={OrvoNavKit.instance.navigatorKey}
-          initialState={{ routes: [{ name: 'PlayerView', params }] }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            {Object.entries(registeredScreens).map(([name, getComponent]) => (
-              <Stack.Screen key={name} name={name} getComponent={getComponent} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <OrvoRootHosts />
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
+  return appStack(registeredScreens, { routes: [{ name: 'PlayerView', params }] });
 }
 
 /** Opens the player on `items` and lets the fake player report ready (it cues the start video). */

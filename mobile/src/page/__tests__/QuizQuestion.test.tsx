@@ -1,25 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
 import { OrvoAlertKit } from '../../orvokit/widget/alert/OrvoAlertKit';
-import { OrvoRootHosts } from '../../orvokit/widget/alert/OrvoRootHosts';
 import { AppProvider } from '../../provider/AppProvider';
 import { AppRoutes, registeredScreens } from '../../routes';
 import { AppModel } from '../../shared/model/AppModel';
 import { Alternatives } from '../../shared/model/responses/Alternatives';
 import { QuizQuestionModel } from '../../shared/model/responses/QuizQuestionModel';
+import { appStack } from '../../shared/testing/appStack';
 import { json, ScriptedServer, type ScriptedReply } from '../../shared/testing/ScriptedServer';
 import { AppConfig } from '../../shared/util/AppConfig';
 
 const server = new ScriptedServer();
 const sequence = AppProvider.instance;
-const Stack = createNativeStackNavigator();
 const ANSWER = '/api/user/lesson/answer';
 
 const lesson = (id: number) =>
@@ -40,26 +35,10 @@ const routeNames = () => OrvoNavKit.instance.navigatorKey.getRootState()?.routes
 
 /** The app's stack with the quiz screen over a plain one. */
 function harness() {
-  return (
-    <SafeAreaProvider>
-      <PaperProvider>
-        <NavigationContainer
-          ref={OrvoNavKit.instance.navigatorKey}
-          initialState={{
-            index: 1,
-            routes: [{ name: 'RouteFallbackPage', params: { name: 'base' } }, { name: 'QuizQuestion' }],
-          }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            {Object.entries(registeredScreens).map(([name, getComponent]) => (
-              <Stack.Screen key={name} name={name} getComponent={getComponent} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <OrvoRootHosts />
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
+  return appStack(registeredScreens, {
+    index: 1,
+    routes: [{ name: 'RouteFallbackPage', params: { name: 'base' } }, { name: 'QuizQuestion' }],
+  });
 }
 
 /** Opens the quiz screen on the item at `index` of `items`. */

@@ -1,51 +1,43 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
-import { OrvoRootHosts } from '../../orvokit/widget/alert/OrvoRootHosts';
 import { AppProvider } from '../../provider/AppProvider';
 import { AppRoutes, registeredScreens } from '../../routes';
 import { PlayerController } from '../../shared/controller/PlayerController';
 import { PlayerState, type PlayerStateCode } from '../../shared/controller/VideoPlayerController';
 import { AppModel } from '../../shared/model/AppModel';
 import { ResponseCourse } from '../../shared/model/responses/ResponseCourse';
+import { appStack } from '../../shared/testing/appStack';
 import type { FakeVideoPlayer } from '../../shared/testing/FakeVideoPlayer';
 import { RenderLog } from '../../shared/testing/RenderLog';
 import { json, ScriptedServer } from '../../shared/testing/ScriptedServer';
 import { AppConfig } from '../../shared/util/AppConfig';
 
-jest.mock('../../platform/youtube/YouTubePlayerController', () => {
-  const { FakeVideoPlayer: Fake } = jest.requireActual('../../shared/testing/FakeVideoPlayer');
-  return {
-    YouTubePlayerController: class extends Fake {
-      constructor(options?: { initialVideoId?: string }) {
-        super();
-        this.videoId = options?.initialVideoId;
-      }
-    },
-  };
-});
-jest.mock('../../platform/youtube/YouTubePlayerView', () => {
-  const React = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return { YouTubePlayerView: () => React.createElement(View, { testID: 'youtube-player' }) };
-});
+jest.mock(
+  '../../platform/youtube/YouTubePlayerController',
+  () => jest.requireActual('../../shared/testing/fakeYouTubeModules').fakeYouTubePlayerControllerModule,
+);
+jest.mock(
+  '../../platform/youtube/YouTubePlayerView',
+  () => jest.requireActual('../../shared/testing/fakeYouTubeModules').fakeYouTubePlayerViewModule,
+);
 
 // Every part of the player screen reports its renders.
 jest.mock('../../ui/widget/player/CourseIndexTile', () => {
   const actual = jest.requireActual('../../ui/widget/player/CourseIndexTile');
   const { RenderLog: Log } = jest.requireActual('../../shared/testing/RenderLog');
-  return { CourseIndexTile: Log.watch(actual.CourseIndexTile, (props: { item: { id: number } }) => `row ${props.item.id}`) };
+  return {
+    CourseIndexTile: Log.watch(actual.CourseIndexTile, (props: { item: { id: number } }) => `row ${props.item.id}`),
+  };
 });
 jest.mock('../../ui/widget/player/ModuleHeaderTile', () => {
   const actual = jest.requireActual('../../ui/widget/player/ModuleHeaderTile');
   const { RenderLog: Log } = jest.requireActual('../../shared/testing/RenderLog');
-  return { ModuleHeaderTile: Log.watch(actual.ModuleHeaderTile, (props: { title: string }) => `module ${props.title}`) };
+  return {
+    ModuleHeaderTile: Log.watch(actual.ModuleHeaderTile, (props: { title: string }) => `module ${props.title}`),
+  };
 });
 // jest.mock needs literal paths and runs before the module's constants exist: a hoisted function it is
 function mockWatchedModule(path: string, name: string) {
@@ -53,13 +45,16 @@ function mockWatchedModule(path: string, name: string) {
   const { RenderLog: Log } = jest.requireActual('../../shared/testing/RenderLog');
   return { ...actual, [name]: Log.watch(actual[name], () => name) };
 }
-jest.mock('../../ui/widget/player/CourseProgressButton', () => mockWatchedModule('../../ui/widget/player/CourseProgressButton', 'CourseProgressButton'));
+jest.mock('../../ui/widget/player/CourseProgressButton', () =>
+  mockWatchedModule('../../ui/widget/player/CourseProgressButton', 'CourseProgressButton'),
+);
 jest.mock('../../ui/widget/PageAppBar', () => mockWatchedModule('../../ui/widget/PageAppBar', 'PageAppBar'));
 jest.mock('../../ui/widget/HeadLineVideo', () => mockWatchedModule('../../ui/widget/HeadLineVideo', 'HeadLineVideo'));
-jest.mock('../../ui/widget/player/TranscriptionPanel', () => mockWatchedModule('../../ui/widget/player/TranscriptionPanel', 'TranscriptionPanel'));
+jest.mock('../../ui/widget/player/TranscriptionPanel', () =>
+  mockWatchedModule('../../ui/widget/player/TranscriptionPanel', 'TranscriptionPanel'),
+);
 
 const server = new ScriptedServer();
-const Stack = createNativeStackNavigator();
 const COURSE_ID = 99;
 const FIRST_ID = 990001;
 const course = new ResponseCourse({ courseId: COURSE_ID, courseTitle: 'Curso Longo', inProgress: false });
@@ -67,7 +62,12 @@ const course = new ResponseCourse({ courseId: COURSE_ID, courseTitle: 'Curso Lon
 /** 2,000 items in 40 modules of 50, every fifth a question, each video its own. */
 const longCourse = Array.from({ length: 2000 }, (_, i) => {
   const id = FIRST_ID + i;
-  const module = { id, moduleId: Math.floor(i / 50) + 1, moduleTitle: `Módulo ${Math.floor(i / 50) + 1}`, description: null };
+  const module = {
+    id,
+    moduleId: Math.floor(i / 50) + 1,
+    moduleTitle: `Módulo ${Math.floor(i / 50) + 1}`,
+    description: null,
+  };
   return i % 5 === 4
     ? {
         ...module,
@@ -77,7 +77,14 @@ const longCourse = Array.from({ length: 2000 }, (_, i) => {
         fakeCorrect: id * 10 + 2,
         alternatives: [1, 2, 3].map((n) => ({ id: id * 10 + n, name: String(i + n - 1) })),
       }
-    : { ...module, type: 1, title: `Aula ${i + 1}`, video: `video${String(i).padStart(6, '0')}`, transcription: null, video_progress: -1 };
+    : {
+        ...module,
+        type: 1,
+        title: `Aula ${i + 1}`,
+        video: `video${String(i).padStart(6, '0')}`,
+        transcription: null,
+        video_progress: -1,
+      };
 });
 
 const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
@@ -111,21 +118,9 @@ async function openLongCourse(): Promise<FakeVideoPlayer> {
   server.on(`/api/content/${COURSE_ID}/full`, json(200, { success: true, data: longCourse }));
   await render(
     <Profiler id="app" onRender={countCommit}>
-      <SafeAreaProvider>
-        <PaperProvider>
-          <NavigationContainer
-            ref={OrvoNavKit.instance.navigatorKey}
-            initialState={{ routes: [{ name: 'PlayerView', params: { course: course.toJson(), showProgressButton: true } }] }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              {Object.entries(registeredScreens).map(([name, getComponent]) => (
-                <Stack.Screen key={name} name={name} getComponent={getComponent} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <OrvoRootHosts />
-        </PaperProvider>
-      </SafeAreaProvider>
+      {appStack(registeredScreens, {
+        routes: [{ name: 'PlayerView', params: { course: course.toJson(), showProgressButton: true } }],
+      })}
     </Profiler>,
   );
   await screen.findByTestId(`course-item-${FIRST_ID}`);
