@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 
 import { buildSettings, EnvConfig, EnvName } from './env';
 import { firstRouteName, MyApp } from './MyApp';
-import { CourseService } from './shared/service/CourseService';
 import { AppModel } from './shared/model/AppModel';
+import { CourseService } from './shared/service/CourseService';
 import { AppConfig } from './shared/util/AppConfig';
 
 /** The root of the screen tree: the environment record around the app. */

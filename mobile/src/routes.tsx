@@ -8,16 +8,11 @@ import { lazyScreen } from './ui/widget/lazyScreen';
 type ScreenLoader = () => ComponentType<any>;
 
 // Screens opened only from others: their code is fetched when first opened (on the web, a chunk each).
-const player = lazyScreen(() => import('./page/PlayerView').then((module) => module.PlayerView));
 const lazyScreens = {
   RegistrationPage: lazyScreen(() => import('./page/RegistrationPage').then((module) => module.RegistrationPage)),
-  ForgotPasswordPage: lazyScreen(() =>
-    import('./page/ForgotPasswordPage').then((module) => module.ForgotPasswordPage),
-  ),
-  ChangePasswordPage: lazyScreen(() =>
-    import('./page/ChangePasswordPage').then((module) => module.ChangePasswordPage),
-  ),
-  PlayerView: player,
+  ForgotPasswordPage: lazyScreen(() => import('./page/ForgotPasswordPage').then((module) => module.ForgotPasswordPage)),
+  ChangePasswordPage: lazyScreen(() => import('./page/ChangePasswordPage').then((module) => module.ChangePasswordPage)),
+  PlayerView: lazyScreen(() => import('./page/PlayerView').then((module) => module.PlayerView)),
   QuizQuestion: lazyScreen(() => import('./page/QuizQuestion').then((module) => module.QuizQuestion)),
   EndCoursePage: lazyScreen(() => import('./page/EndCoursePage').then((module) => module.EndCoursePage)),
   MainWebView: lazyScreen(() => import('./page/MainWebView').then((module) => module.MainWebView)),
@@ -31,7 +26,7 @@ let playerPrepared = false;
 function preparePlayer(): void {
   if (playerPrepared || typeof requestIdleCallback !== 'function') return;
   playerPrepared = true;
-  requestIdleCallback(() => void player.preload());
+  requestIdleCallback(() => void lazyScreens.PlayerView.preload());
 }
 
 /**

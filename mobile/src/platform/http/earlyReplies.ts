@@ -34,6 +34,8 @@ export const earlyReplies = {
 
   /** The reply of an identical request sent early, once; none when there is none or it is old. */
   take(request: HttpRequest): Promise<HttpReply> | undefined {
+    // every request asks: most find nothing waiting, and need no key
+    if (waiting.size === 0) return undefined;
     const key = keyOf(request);
     const early = waiting.get(key);
     waiting.delete(key);
