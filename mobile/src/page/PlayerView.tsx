@@ -16,6 +16,7 @@ import { AppModel } from '../shared/model/AppModel';
 import type { QuizQuestionModel } from '../shared/model/responses/QuizQuestionModel';
 import { ResponseCourse } from '../shared/model/responses/ResponseCourse';
 import { CourseService } from '../shared/service/CourseService';
+import { roundedQuotient } from '../shared/util/app_utils';
 import { AppColor } from '../theme/AppColor';
 import { CourseIndiceListView, type CourseIndexList } from '../ui/widget/CourseIndiceListView';
 import { HeadLineVideo } from '../ui/widget/HeadLineVideo';
@@ -48,11 +49,6 @@ function originOf(url: string): string | undefined {
 /** The https origin the native player page runs under; YouTube refuses embeds without one. */
 function playerBaseUrl(): string | undefined {
   return buildSettings.playerBaseUrl !== '' ? buildSettings.playerBaseUrl : originOf(AppModel.instance.apiBaseUrl);
-}
-
-/** Halves away from zero. */
-function roundPercent(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 /**
@@ -120,7 +116,7 @@ function createPlayerListener(controller: VideoPlayerController): () => void {
         const position = Math.trunc(controller.position);
         const duration = Math.trunc(controller.duration);
         if (position <= 0 || duration <= 0) return;
-        const percent = roundPercent((100 * position) / duration);
+        const percent = roundedQuotient(100 * position, duration);
         if (percent % 10 !== 0 || percent <= sequence.lastReportedProgress) return;
         sequence.lastReportedProgress = percent;
         void updateProgress(percent, sequence.currentIndex, videoId);

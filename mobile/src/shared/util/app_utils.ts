@@ -17,14 +17,23 @@ export type AllAppProgress = Record<
   string
 >;
 
-/** Halves go away from zero: 12.5 gives 13. */
-function round(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
+/**
+ * `numerator / denominator` of two integers, rounded to the nearest integer with halves away from zero
+ * (25 / 2 gives 13). Worked in integers: a quotient in floating point lands just below an exact half
+ * (230 / 400 * 100 is 57.49999…) and loses it. A denominator of 0 gives 0.
+ */
+export function roundedQuotient(numerator: number, denominator: number): number {
+  if (denominator === 0) return 0;
+  const n = Math.abs(numerator);
+  const d = Math.abs(denominator);
+  const whole = Math.floor(n / d);
+  const rounded = 2 * (n - whole * d) >= d ? whole + 1 : whole;
+  return (numerator < 0) !== (denominator < 0) && rounded !== 0 ? -rounded : rounded;
 }
 
 /** A share in whole percent; nothing to count gives 0, so callers always parse an integer. */
-function share(quotient: number, denominator: number): string {
-  return String(denominator === 0 ? 0 : round(quotient));
+function share(numerator: number, denominator: number): string {
+  return String(roundedQuotient(numerator, denominator));
 }
 
 // One walk counts everything; reused between calls so the walk allocates nothing of its own.
@@ -59,11 +68,12 @@ function count(items: readonly QuizQuestionModel[]): typeof tally {
 }
 
 function videoPercent(t: typeof tally): string {
-  return share((t.videoSum / (t.totalVideos * 100)) * 100, t.totalVideos);
+  // Each video counts its own percentage, so the average is the sum over the count.
+  return share(t.videoSum, t.totalVideos);
 }
 
 function quizPercent(t: typeof tally): string {
-  return share(((t.correct + t.wrong) * 100) / t.totalQuestions, t.totalQuestions);
+  return share((t.correct + t.wrong) * 100, t.totalQuestions);
 }
 
 /** Watched, started and unwatched videos and the average share watched; absent for no items. */
@@ -98,7 +108,7 @@ export function getAllAppProgress(items: readonly QuizQuestionModel[]): AllAppPr
   const total = items.length;
   return {
     totalItens: String(total),
-    totalPercent: share(((t.watched + t.correct + t.wrong) * 100) / total, total),
+    totalPercent: share((t.watched + t.correct + t.wrong) * 100, total),
     watched: String(t.watched),
     notWatched: String(t.notWatched),
     videoPercent: videoPercent(t),

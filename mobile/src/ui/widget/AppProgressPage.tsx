@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppModel } from '../../shared/model/AppModel';
-import { getAllAppProgress } from '../../shared/util/app_utils';
+import { getAllAppProgress, roundedQuotient } from '../../shared/util/app_utils';
 import { AppColor } from '../../theme/AppColor';
 import { CircularPercentIndicator } from './CircularPercentIndicator';
 import { ProgressBar } from './ProgressBar';
@@ -12,11 +12,11 @@ function Handle() {
   return <View style={styles.handle} />;
 }
 
-/** Halves away from zero; nothing to divide by gives 0. */
+/** The share of questions answered right; nothing to divide by gives 0. */
 function quizScore(correct: string, totalQuestions: string): number {
   const total = Number.parseInt(totalQuestions, 10);
   if (!(total > 0)) return 0;
-  return Math.round((Number.parseInt(correct, 10) / total) * 100);
+  return roundedQuotient(Number.parseInt(correct, 10) * 100, total);
 }
 
 /** The progress report of the open course, as it stands when the sheet opens. */

@@ -1,5 +1,5 @@
 import { QuizQuestionModel } from '../../model/responses/QuizQuestionModel';
-import { getAllAppProgress, getCourseQuizProgress, getCourseVideoProgress } from '../app_utils';
+import { getAllAppProgress, getCourseQuizProgress, getCourseVideoProgress, roundedQuotient } from '../app_utils';
 
 const video = (videoProgress?: number) => new QuizQuestionModel({ video: 'v', videoProgress });
 const question = (questionIsCorrect?: boolean) => new QuizQuestionModel({ question: 'q', questionIsCorrect });
@@ -53,6 +53,36 @@ describe('course progress', () => {
     // one of eight questions answered is 12.5 %
     const items = [question(false), ...Array.from({ length: 7 }, () => question())];
     expect(getCourseQuizProgress(items)?.percent).toBe('13');
+  });
+
+  it.each([
+    // videos' progress, expected percent: exact halves that a floating-point quotient lands just below
+    [[100, 100, 30, 0], '58'], // 230 / 4 = 57.5
+    [[100, 15], '58'], // 115 / 2 = 57.5
+    [[100, 100, 100, 100, 100, 100, 100, 35], '92'], // 735 / 8 = 91.875
+    [[1, 0], '1'], // 0.5
+  ])('averages videos at %j in whole numbers', (progress, percent) => {
+    expect(getCourseVideoProgress(progress.map((value) => video(value)))?.percent).toBe(percent);
+  });
+
+  it.each([
+    [230, 4, 58],
+    [2300, 40, 58],
+    [115, 2, 58],
+    [1, 2, 1],
+    [3, 2, 2],
+    [5, 2, 3],
+    [7, 8, 1],
+    [3, 8, 0],
+    [1, 3, 0],
+    [2, 3, 1],
+    [0, 7, 0],
+    [-5, 2, -3],
+    [5, -2, -3],
+    [-1, 4, 0],
+    [9, 0, 0],
+  ])('rounds %i / %i to %i, halves away from zero', (numerator, denominator, expected) => {
+    expect(roundedQuotient(numerator, denominator)).toBe(expected);
   });
 
   it('counts a wrong answer as done and a skipped question as not', () => {

@@ -40,6 +40,16 @@ describe('AppProgressPage', () => {
       ['100%', 'Videos (Concluiu 1 de 1: 100%)', 'Quizzes (Respondeu 2 de 2: 100%)', 'Aproveitamento dos Quizzes: 50%'],
     ],
     [
+      'videos at 100, 100, 30 and 0 (an exact half)',
+      [video(100), video(100), video(30), video(0)],
+      ['50%', 'Videos (Concluiu 2 de 4: 58%)'],
+    ],
+    [
+      '23 right of 40 questions (an exact half)',
+      [video(100), ...Array.from({ length: 40 }, (_, index) => question(index < 23))],
+      ['100%', 'Quizzes (Respondeu 40 de 40: 100%)', 'Aproveitamento dos Quizzes: 58%'],
+    ],
+    [
       'a course without questions',
       [video(-1), video(0)],
       ['0%', 'Videos (Concluiu 0 de 2: 0%)', 'Quizzes (Respondeu 0 de 0: 0%)', 'Aproveitamento dos Quizzes: 0%'],
