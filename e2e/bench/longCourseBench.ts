@@ -6,7 +6,7 @@ import { median } from './median';
 import { markOf, watchUsable } from './usableMarks';
 
 const access = 'course-access-99';
-const firstRow = 'course-item-990001';
+const firstRow = 'course-item-video-990001';
 const openTargetMs = 1000;
 const heapTargetMb = 30;
 const MB = 1024 * 1024;

@@ -71,7 +71,7 @@ test.describe('course player, other ways through', () => {
     await expect(page.getByTestId('player-waiting')).toBeVisible();
     await snap(page, 'player-waiting');
     await expect(headline(page)).toHaveText('Criando senhas fortes');
-    await expect(page.getByTestId('course-item-30006')).toBeVisible();
+    await expect(page.getByTestId('course-item-question-30006')).toBeVisible();
     expect(failures).toBe(2);
   });
 
@@ -103,21 +103,21 @@ test.describe('course player, other ways through', () => {
     await openApp(page);
     await signIn(page, learner.email, learner.password);
     await openCourse(page, 1);
-    await expect(page.getByTestId('course-item-10007')).toBeVisible();
+    await expect(page.getByTestId('course-item-video-10007')).toBeVisible();
 
     await page.setViewportSize(LANDSCAPE);
     await expect(headline(page)).toHaveCount(0);
-    await expect(page.getByTestId('course-item-10001')).toHaveCount(0);
+    await expect(page.getByTestId('course-item-video-10001')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Voltar' })).toHaveCount(0);
     await expect(page.getByTestId('youtube-player-page')).toBeVisible();
     await page.setViewportSize(PORTRAIT);
     await expect(headline(page)).toHaveText('Boas-vindas ao curso');
 
     await page.getByRole('button', { name: 'Tela cheia' }).click();
-    await expect(page.getByTestId('course-item-10001')).toHaveCount(0);
+    await expect(page.getByTestId('course-item-video-10001')).toHaveCount(0);
     await snap(page, 'player-own-full-screen');
     await page.getByRole('button', { name: 'Tela cheia' }).click();
-    await expect(page.getByTestId('course-item-10001')).toBeVisible();
+    await expect(page.getByTestId('course-item-video-10001')).toBeVisible();
   });
 });
 
@@ -136,11 +136,11 @@ test.describe('a long course', () => {
       await openApp(page);
       await signIn(page, learner.email, learner.password);
       await openCourse(page, 99);
-      await expect(page.getByTestId('course-item-990001')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('course-item-video-990001')).toBeVisible({ timeout: 20_000 });
       await snap(page, 'player-long-course');
 
       const list = page.getByTestId('course-index');
-      const last = page.getByTestId('course-item-992000');
+      const last = page.getByTestId('course-item-question-992000');
       for (let step = 0; step < 200 && !(await last.isVisible()); step++) {
         await list.evaluate((node) => node.scrollBy(0, 4000));
         await page.waitForTimeout(50);

@@ -60,7 +60,7 @@ test.describe('course player', () => {
     await expect(page.getByTestId('headline-video')).toHaveText('Boas-vindas ao curso');
     const frame = await playerFrame(page);
     await expect(fakeBox(frame)).toContainText('aqz-KE-bpKQ | cued');
-    await expect(page.getByTestId('course-item-progress-10001')).toHaveText('0%');
+    await expect(page.getByTestId('course-item-progress-video-10001')).toHaveText('0%');
     await snap(page, 'player-start');
     await landscapeSnap(page, 'player-start');
 
@@ -74,7 +74,7 @@ test.describe('course player', () => {
     await expect.poll(() => reports.length).toBe(1);
     for (let tenth = 1; tenth <= 9; tenth++) {
       await frame.evaluate(() => (window as unknown as FakeWindow).__fakeYT.tick(10));
-      await expect(page.getByTestId('course-item-progress-10001')).toHaveText(`${tenth * 10}%`);
+      await expect(page.getByTestId('course-item-progress-video-10001')).toHaveText(`${tenth * 10}%`);
     }
     expect(reports.map((r) => r.progress)).toEqual([0, 10, 20, 30, 40, 50, 60, 70, 80, 90]);
     expect(new Set(reports.map((r) => r.videoId))).toEqual(new Set(['aqz-KE-bpKQ']));

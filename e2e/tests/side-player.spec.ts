@@ -58,7 +58,7 @@ test.describe('side features on the course player', () => {
 
   test('the quiz shows the coach button until the alternatives are locked', async ({ page, demo }) => {
     await openFirstCourse(page, demo.email, demo.password);
-    await page.getByTestId('course-item-10003').click();
+    await page.getByTestId('course-item-question-10003').click();
     await expect(page.getByText('Qual das opções melhor descreve um algoritmo?')).toBeVisible();
     await expect(coachButton(page)).toBeVisible();
     await snap(page, 'side-quiz-coach-button');
@@ -74,7 +74,7 @@ test.describe('side features on the course player', () => {
 
   test('"AVALIAR CURSO" on the end screen opens the feedback form titled "Avaliar Curso"', async ({ page, demo }) => {
     const frame = await openFirstCourse(page, demo.email, demo.password);
-    await page.getByTestId('course-item-10007').click();
+    await page.getByTestId('course-item-video-10007').click();
     await expect(page.getByTestId('headline-video')).toHaveText('Resumo do módulo');
     await expect(fakeBox(frame)).toContainText('YE7VzlLtp-4 | playing');
     await frame.evaluate(() => (window as unknown as FakeWindow).__fakeYT.end());

@@ -166,7 +166,7 @@ describe('PlayerView progress reports', () => {
 
   it('raises the index value with each report and never lowers it', async () => {
     const player = await openPlayer([lesson(1, 'vid-a', 50)]);
-    const progressText = () => screen.getByTestId('course-item-progress-1');
+    const progressText = () => screen.getByTestId('course-item-progress-video-1');
     expect(progressText()).toHaveTextContent('50%');
     await playThrough(player, [0, 10, 20, 30, 40, 50], 100);
     expect(reported('vid-a')).toEqual([0, 10, 20, 30, 40, 50]);
@@ -184,7 +184,7 @@ describe('PlayerView progress reports', () => {
     server.on('/api/user/lesson/video_progress', reply);
     await playThrough(player, [0, 20], 100);
     expect(reported('vid-a')).toEqual([0, 20]);
-    expect(screen.getByTestId('course-item-progress-1')).toHaveTextContent(shown, { exact: true });
+    expect(screen.getByTestId('course-item-progress-video-1')).toHaveTextContent(shown, { exact: true });
   });
 });
 
@@ -257,7 +257,7 @@ describe('PlayerView screen', () => {
     server.on(`/api/content/${COURSE_ID}/full`, json(200, { success: true, data: [lesson(1, 'vid-a')] }));
     await fireEvent.press(retry);
     expect(screen.getByTestId('player-waiting')).toBeTruthy();
-    expect(await screen.findByTestId('course-item-1')).toBeTruthy();
+    expect(await screen.findByTestId('course-item-video-1')).toBeTruthy();
     expect(screen.getByTestId('headline-video')).toHaveTextContent('Aula 1');
   });
 
@@ -295,12 +295,12 @@ describe('PlayerView screen', () => {
     player.toggleFullScreen();
     await act(async () => player.emit(PlayerState.paused));
     expect(screen.getByTestId('youtube-player')).toBeTruthy();
-    for (const part of ['app-bar-back', 'headline-video', 'transcription', 'course-item-1', 'mentoro-button']) {
+    for (const part of ['app-bar-back', 'headline-video', 'transcription', 'course-item-video-1', 'mentoro-button']) {
       expect(screen.queryByTestId(part)).toBeNull();
     }
     player.toggleFullScreen();
     await act(async () => player.emit(PlayerState.paused));
-    expect(screen.getByTestId('course-item-1')).toBeTruthy();
+    expect(screen.getByTestId('course-item-video-1')).toBeTruthy();
     expect(screen.getByTestId('headline-video')).toBeTruthy();
   });
 
@@ -310,7 +310,7 @@ describe('PlayerView screen', () => {
     const log = console.log as jest.Mock;
     log.mockClear();
     await playThrough(player, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11], 100);
-    expect(screen.getByTestId('course-item-progress-1')).toHaveTextContent('10%');
+    expect(screen.getByTestId('course-item-progress-video-1')).toHaveTextContent('10%');
     expect(log.mock.calls.filter(([line]) => String(line).includes('BUILD PLAYERVIEW'))).toEqual([]);
   });
 

@@ -123,7 +123,7 @@ async function openLongCourse(): Promise<FakeVideoPlayer> {
       })}
     </Profiler>,
   );
-  await screen.findByTestId(`course-item-${FIRST_ID}`);
+  await screen.findByTestId(`course-item-video-${FIRST_ID}`);
   const player = PlayerController.instance.videoController as FakeVideoPlayer;
   await act(async () => player.emit(PlayerState.cued));
   await settleQuietly();
@@ -170,7 +170,7 @@ describe('re-renders on the 2,000-item course', () => {
       await act(async () => player.emit(PlayerState.playing, { position, duration: 100 }));
       await waitFor(() => expect(progressReports()).toHaveLength(reportsBefore + 1));
       await settle();
-      expect(screen.getByTestId(`course-item-progress-${FIRST_ID}`)).toHaveTextContent(shown, { exact: true });
+      expect(screen.getByTestId(`course-item-progress-video-${FIRST_ID}`)).toHaveTextContent(shown, { exact: true });
       // of what the screen shows, only the reported row redraws, and the ring if its share moved
       const drawn = new Set(RenderLog.entries);
       drawn.delete('CourseProgressButton');

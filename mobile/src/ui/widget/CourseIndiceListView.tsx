@@ -9,6 +9,7 @@ import { useReplayValue } from '../../shared/controller/useReplayValue';
 import { AppModel } from '../../shared/model/AppModel';
 import type { QuizQuestionModel } from '../../shared/model/responses/QuizQuestionModel';
 import { CourseIndexTile } from './player/CourseIndexTile';
+import { indexItemKey } from './player/indexItemKey';
 import { ModuleHeaderTile } from './player/ModuleHeaderTile';
 
 type IndexRow =
@@ -41,7 +42,7 @@ function indexRows(items: readonly QuizQuestionModel[]): IndexRow[] {
       lastModuleId = item.moduleId;
       rows.push({ kind: 'module', key: `module-${index}`, title: item.moduleTitle ?? item.title ?? '' });
     }
-    rows.push({ kind: 'item', key: item.id != null ? `item-${item.id}` : `index-${index}`, index, item });
+    rows.push({ kind: 'item', key: indexItemKey(item, index), index, item });
   });
   return rows;
 }

@@ -91,20 +91,34 @@ describe('CourseIndiceListView tiles', () => {
     ['a question not answered', question(1, undefined), [`bar-chart/${GREY}`, `thumbs-up-down/${GREY}`], ''],
   ])('%s', async (_case, item, icons, text) => {
     await showIndex([item]);
-    expect(iconsIn(screen.getByTestId('course-item-1'))).toEqual(icons);
-    expect(screen.getByTestId('course-item-progress-1')).toHaveTextContent(text, { exact: true });
+    const kind = item.question != null ? 'question' : 'video';
+    expect(iconsIn(screen.getByTestId(`course-item-${kind}-1`))).toEqual(icons);
+    expect(screen.getByTestId(`course-item-progress-${kind}-1`)).toHaveTextContent(text, { exact: true });
   });
 
   it('greys the play icon and the title of items that are not current, and highlights the current one', async () => {
     await showIndex([video(1, -1), video(2, undefined), video(3, -1)], 1);
-    expect(iconsIn(screen.getByTestId('course-item-1'))).toEqual([`play-arrow/${GREY}/wide`]);
-    expect(iconsIn(screen.getByTestId('course-item-2'))).toEqual([`play-arrow/${TEAL}/wide`]);
+    expect(iconsIn(screen.getByTestId('course-item-video-1'))).toEqual([`play-arrow/${GREY}/wide`]);
+    expect(iconsIn(screen.getByTestId('course-item-video-2'))).toEqual([`play-arrow/${TEAL}/wide`]);
     const colourOf = (id: number) => flat(screen.getByText(`Aula ${id}`).props.style).color;
     expect([colourOf(1), colourOf(2), colourOf(3)]).toEqual([GREY, TEAL, GREY]);
 
     await act(async () => sequence.jumpTo(2));
     expect([colourOf(1), colourOf(2), colourOf(3)]).toEqual([GREY, GREY, TEAL]);
-    expect(screen.getByRole('button', { name: 'Aula 3' })).toBe(screen.getByTestId('course-item-3'));
+    expect(screen.getByRole('button', { name: 'Aula 3' })).toBe(screen.getByTestId('course-item-video-3'));
+  });
+});
+
+describe('CourseIndiceListView keys', () => {
+  it('keeps a video and a question that share an id apart', async () => {
+    // A content server may number lessons and questions separately.
+    const errors = jest.spyOn(console, 'error');
+    await showIndex([video(7, 40), question(7, true), video(8, -1)]);
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+    expect(screen.getByTestId('course-item-video-7')).toBe(screen.getByRole('button', { name: 'Aula 7' }));
+    expect(screen.getByTestId('course-item-question-7')).toBe(screen.getByRole('button', { name: 'Pergunta 7' }));
+    expect(screen.getByTestId('course-item-progress-video-7')).toHaveTextContent('40%');
+    expect(screen.getAllByRole('button', { name: /^(Aula|Pergunta) [78]$/ })).toHaveLength(3);
   });
 });
 
@@ -119,7 +133,7 @@ describe('CourseIndiceListView module headers', () => {
     AppModel.instance.currentCourseData[0].videoProgress = 10;
     await act(async () => AppController.instance.courseDataController.publish(AppModel.instance.currentCourseData));
     expect(screen.getAllByRole('header')).toHaveLength(4);
-    expect(screen.getByTestId('course-item-progress-1')).toHaveTextContent('10%');
+    expect(screen.getByTestId('course-item-progress-video-1')).toHaveTextContent('10%');
   });
 });
 
@@ -130,7 +144,7 @@ describe('CourseIndiceListView redraws', () => {
     const drawn = jest.spyOn(SingleIconModule, 'SingleIcon');
     items[3].videoProgress = 30;
     await act(async () => AppController.instance.courseDataController.publish(items));
-    expect(screen.getByTestId('course-item-progress-4')).toHaveTextContent('30%');
+    expect(screen.getByTestId('course-item-progress-video-4')).toHaveTextContent('30%');
     // The play and pause icons of that one row.
     expect(drawn).toHaveBeenCalledTimes(2);
   });

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { QuizQuestionModel } from '../../../shared/model/responses/QuizQuestionModel';
 import { AppColor } from '../../../theme/AppColor';
+import { indexItemKey } from './indexItemKey';
 import { SingleIcon } from '../SingleIcon';
 import { QuizIconWidget } from './QuizIconWidget';
 import { VideoIconWidget } from './VideoIconWidget';
@@ -43,7 +44,7 @@ function StateIcon({ item, current, videoProgress, questionIsCorrect }: CourseIn
 export const CourseIndexTile = memo(function CourseIndexTile(props: CourseIndexTileProps) {
   const { item, index, current, videoProgress, onSelect } = props;
   const title = item.title ?? '';
-  const id = item.id ?? `index-${index}`;
+  const id = indexItemKey(item, index);
   return (
     <Pressable
       accessibilityRole="button"
