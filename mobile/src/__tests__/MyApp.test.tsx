@@ -82,4 +82,39 @@ describe('MyApp', () => {
     expect(routes).toEqual(['LoginPage', 'RouteFallbackPage']);
     expect(nav.navigatorKey.getCurrentRoute()?.params).toMatchObject({ name: 'Outra' });
   });
+
+  it('opens a screen asked for twice before its frame once (a double tap), and again once it is open', async () => {
+    await renderApp(undefined);
+    await nextFrame();
+    const nav = OrvoNavKit.instance;
+    const names = () => (nav.navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
+    const player = { name: 'RouteFallbackPage', params: { name: 'Curso 1' } };
+
+    void nav.push(player);
+    void nav.push({ ...player, params: { ...player.params } });
+    void nav.push({ name: 'RouteFallbackPage', params: { name: 'Curso 2' } });
+    await nextFrame();
+    expect(names()).toEqual(['LoginPage', 'RouteFallbackPage', 'RouteFallbackPage']);
+
+    void nav.push(player);
+    await nextFrame();
+    expect(names()).toHaveLength(4);
+  });
+
+  it('resets the stack to one named screen', async () => {
+    await renderApp(undefined);
+    await nextFrame();
+    const nav = OrvoNavKit.instance;
+    await act(async () => {
+      void nav.pushNamed('Um');
+      void nav.pushNamed('Dois');
+    });
+    await act(async () => {
+      void nav.resetToNamed('LoginPage', { arguments: 'Até logo' });
+    });
+    const routes = nav.navigatorKey.getRootState()?.routes ?? [];
+    expect(routes.map((route) => [route.name, (route.params as { message?: string } | undefined)?.message])).toEqual([
+      ['LoginPage', 'Até logo'],
+    ]);
+  });
 });

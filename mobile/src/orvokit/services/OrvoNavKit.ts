@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   StackActions,
   type NavigationState,
@@ -42,6 +43,8 @@ export class OrvoNavKit {
   readonly navigatorKey = createNavigationContainerRef<Record<string, object | undefined>>();
   private generator: RouteGenerator | undefined;
   private readonly pending = new Map<string, PendingResult>();
+  /** Pushes asked for but not yet dispatched, by what they open. */
+  private readonly framePushes = new Set<string>();
   private nextId = 0;
 
   private constructor() {
@@ -53,9 +56,16 @@ export class OrvoNavKit {
     this.generator = generator;
   }
 
-  /** Opens `screen` after the current frame; completes at once. */
+  /**
+   * Opens `screen` after the current frame; completes at once. The same push asked for again before
+   * that frame (a double tap) opens nothing more.
+   */
   async push(screen: ScreenRequest): Promise<void> {
+    const key = JSON.stringify([screen.name, screen.params ?? null]);
+    if (this.framePushes.has(key)) return;
+    this.framePushes.add(key);
     requestAnimationFrame(() => {
+      this.framePushes.delete(key);
       this.navigatorKey.dispatch(StackActions.push(screen.name, screen.params));
     });
   }
@@ -73,6 +83,11 @@ export class OrvoNavKit {
     return this.open(this.generate(name, options.arguments), 'replace');
   }
 
+  /** Makes the named screen the only one on the stack; completes when it closes, with its value. */
+  resetToNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+    return this.open(this.generate(name, options.arguments), 'reset');
+  }
+
   /** Closes the topmost screen, handing `value` to whoever opened it. */
   pop(value?: unknown): void {
     const top = this.navigatorKey.getCurrentRoute();
@@ -86,7 +101,7 @@ export class OrvoNavKit {
     return this.generator(name, argument);
   }
 
-  private open<T>(screen: ScreenRequest, how: 'push' | 'replace'): Promise<T | undefined> {
+  private open<T>(screen: ScreenRequest, how: 'push' | 'replace' | 'reset'): Promise<T | undefined> {
     if (!this.navigatorKey.isReady()) return Promise.reject(new Error('The navigation stack is not ready'));
     const id = `r${++this.nextId}`;
     const params = { ...screen.params, [RESULT_ID]: id };
@@ -94,7 +109,11 @@ export class OrvoNavKit {
       this.pending.set(id, { seen: false, resolve: resolve as (value: unknown) => void });
     });
     this.navigatorKey.dispatch(
-      how === 'push' ? StackActions.push(screen.name, params) : StackActions.replace(screen.name, params),
+      how === 'push'
+        ? StackActions.push(screen.name, params)
+        : how === 'replace'
+          ? StackActions.replace(screen.name, params)
+          : CommonActions.reset({ index: 0, routes: [{ name: screen.name, params }] }),
     );
     return result;
   }

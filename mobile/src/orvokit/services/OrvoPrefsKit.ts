@@ -81,12 +81,9 @@ export class OrvoPrefsKit {
     return value;
   }
 
+  /** Fails when the store fails: a caller must not take a key for gone while it is still stored. */
   static async remove(key: string): Promise<boolean> {
-    try {
-      await storeFor(key).removeItem(PREFIX + key);
-      return true;
-    } catch {
-      return false;
-    }
+    await storeFor(key).removeItem(PREFIX + key);
+    return true;
   }
 }

@@ -1,5 +1,6 @@
 import { OrvoHttpService } from '../../orvokit/services/OrvoHttpService';
 import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
+import { OrvoAlertKit } from '../../orvokit/widget/alert/OrvoAlertKit';
 import { AppProvider } from '../../provider/AppProvider';
 import { AppModel } from '../model/AppModel';
 import type { QuizQuestionModel } from '../model/responses/QuizQuestionModel';
@@ -11,6 +12,8 @@ import { ReplayValue } from './ReplayValue';
 export type ScrollController = { scrollToOffset(params: { offset: number; animated?: boolean }): void };
 
 const ignore = () => {};
+
+export const LOGOUT_FAILED_TEXT = 'Não foi possível sair. Tente novamente.';
 
 /** Logout, debug mode, and the handles through which the player's parts reach each other. */
 export class AppController {
@@ -29,17 +32,29 @@ export class AppController {
   scrollController: ScrollController | undefined;
   inspector: HttpInspector | undefined;
 
-  /** Signs out and leads to the login screen with `error` as its message. Never fails. */
-  logoutUser({ error }: { error?: string } = {}): void {
+  /**
+   * Signs out and leaves the login screen alone on the stack, with `error` as its message. Without a
+   * message it is the learner's own logout, which stays where it is, and says so, while the token could
+   * not be removed; an expired session leads to the login screen either way. Never fails.
+   */
+  async logoutUser({ error }: { error?: string } = {}): Promise<void> {
     try {
-      AppModel.instance.setToken().catch(ignore);
+      const removal = AppModel.instance.setToken();
       const sequence = AppProvider.instance;
       sequence.currentIndex = 0;
       sequence.saveLastIndexState().catch(ignore);
       sequence.pause();
-      const navigator = OrvoNavKit.instance.navigatorKey;
-      if (navigator.isReady() && navigator.canGoBack()) navigator.goBack();
-      OrvoNavKit.instance.pushReplacementNamed('LoginPage', { arguments: error }).catch(ignore);
+      try {
+        await removal;
+      } catch {
+        if (error === undefined) {
+          OrvoAlertKit.showAlertDialog(LOGOUT_FAILED_TEXT).catch(ignore);
+          return;
+        }
+      }
+      // Sheets and snackbars belong to the screens that are going; none of them may act afterwards.
+      OrvoAlertKit.dismissAll();
+      OrvoNavKit.instance.resetToNamed('LoginPage', { arguments: error }).catch(ignore);
     } catch {
       // A failed step skips the rest; logout reports nothing.
     }

@@ -28,9 +28,10 @@ export class AppModel {
   /** Absent when the course's start item has no video. */
   currentVideoId: string | undefined = buildSettings.defaultVideoId;
 
+  /** Stores `token`, or removes the stored one; fails when the store could not do it. */
   async setToken(token?: string | null): Promise<void> {
     if (token) await OrvoPrefsKit.set(ACCESS_TOKEN_KEY, token);
-    else await OrvoPrefsKit.remove(ACCESS_TOKEN_KEY);
+    else if (!(await OrvoPrefsKit.remove(ACCESS_TOKEN_KEY))) throw new Error('The session token is still stored');
   }
 
   getToken(): Promise<string> {

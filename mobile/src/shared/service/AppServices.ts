@@ -52,7 +52,7 @@ export class AppServices {
   ): Promise<ResponseStatus<T>> {
     const status = await configuredHttp(headers).post<T>(endpoint);
     if (status.statusCode === 401) {
-      AppController.instance.logoutUser({ error: status.messageError ?? SESSION_EXPIRED_LOGIN_TEXT });
+      void AppController.instance.logoutUser({ error: status.messageError ?? SESSION_EXPIRED_LOGIN_TEXT });
       throw new OrvoException({
         title: 'Sua sessão expirou',
         message: status.messageError ?? 'Será necessário fazer o login novamente!',

@@ -47,6 +47,18 @@ describe('OrvoPrefsKit', () => {
     expect(await OrvoPrefsKit.remove('k')).toBe(true);
   });
 
+  it('lets a failed removal reach the caller, in both stores', async () => {
+    await OrvoPrefsKit.set('k', 'v');
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(OrvoPrefsKit.remove('k')).rejects.toThrow('disk full');
+    expect(await OrvoPrefsKit.getString('k')).toBe('v');
+
+    await OrvoPrefsKit.set('accessToken', 'still-here');
+    jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
+    await expect(OrvoPrefsKit.remove('accessToken')).rejects.toThrow('keystore locked');
+    expect(await OrvoPrefsKit.getString('accessToken')).toBe('still-here');
+  });
+
   it('keeps the session token in the secure store, not in plain preferences', async () => {
     await OrvoPrefsKit.set('accessToken', 'secret-token');
     expect(await OrvoPrefsKit.getString('accessToken')).toBe('secret-token');

@@ -112,6 +112,19 @@ export class OrvoAlertKit {
     });
   }
 
+  /**
+   * Closes every sheet and the snackbar when the screens beneath them are going away (logout). The
+   * snackbar's dismiss callback does not run: whatever it would continue is gone.
+   */
+  static dismissAll(): void {
+    for (const sheet of [...OrvoOverlays.sheets.getSnapshot()].reverse()) OrvoAlertKit.closeSheet(sheet.id);
+    const shown = OrvoAlertKit.snackbar;
+    if (!shown) return;
+    clearTimeout(shown.timer);
+    OrvoAlertKit.snackbar = undefined;
+    OrvoOverlays.snackbars.remove(shown.id);
+  }
+
   static removeCurrentSnackbar(): void {
     OrvoAlertKit.closeSnackbar(OrvoAlertKit.snackbar?.id, 'removed');
   }

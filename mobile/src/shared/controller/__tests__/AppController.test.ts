@@ -82,8 +82,8 @@ describe('logoutUser', () => {
     jest.spyOn(AppProvider.instance, 'pause').mockImplementation(() => {
       throw new Error('player gone');
     });
-    const replace = jest.spyOn(OrvoNavKit.instance, 'pushReplacementNamed');
+    const reset = jest.spyOn(OrvoNavKit.instance, 'resetToNamed');
     expect(() => controller.logoutUser({ error: 'x' })).not.toThrow();
-    expect(replace).not.toHaveBeenCalled();
+    expect(reset).not.toHaveBeenCalled();
   });
 });

@@ -21,7 +21,7 @@ beforeEach(async () => {
   server.reset();
   await AsyncStorage.clear();
   await AppModel.instance.setToken();
-  logout = jest.spyOn(AppController.instance, 'logoutUser').mockImplementation(() => {});
+  logout = jest.spyOn(AppController.instance, 'logoutUser').mockResolvedValue(undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -88,7 +88,7 @@ beforeEach(async () => {
   AppModel.instance.currentCourseData = [];
   sequence.currentIndex = 0;
   setStartVideo('previous');
-  logout = jest.spyOn(AppController.instance, 'logoutUser').mockImplementation(() => {});
+  logout = jest.spyOn(AppController.instance, 'logoutUser').mockResolvedValue(undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

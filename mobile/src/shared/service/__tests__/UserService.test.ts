@@ -54,7 +54,7 @@ describe('the learner profile', () => {
     ['a status 500 without a message', json(500, { success: false }), 'Ocorreu um erro:', 'Tente novamente mais tarde.'],
     ['an expired session', json(401, { messageError: 'Saia' }), 'Sua sessão expirou', 'Saia'],
   ])('fails on %s', async (_name, reply, title, message) => {
-    jest.spyOn(AppController.instance, 'logoutUser').mockImplementation(() => {});
+    jest.spyOn(AppController.instance, 'logoutUser').mockResolvedValue(undefined);
     server.on('/api/user/info', reply);
     await expect(UserService.instance.getUserInfo()).rejects.toMatchObject({ title, message });
   });

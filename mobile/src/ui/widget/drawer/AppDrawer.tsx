@@ -19,9 +19,7 @@ import { MaterialColors } from '../../../orvokit/utils/MaterialSwatch';
 import { OrvoAppKit } from '../../../orvokit/utils/OrvoAppKit';
 import { OrvoPrintKit } from '../../../orvokit/utils/OrvoPrintKit';
 import { OrvoAlertKit } from '../../../orvokit/widget/alert/OrvoAlertKit';
-import { AppProvider } from '../../../provider/AppProvider';
 import { AppController } from '../../../shared/controller/AppController';
-import { AppModel } from '../../../shared/model/AppModel';
 import { UserConfig } from '../../../shared/model/UserConfig';
 import { UserService } from '../../../shared/service/UserService';
 import { AppConfig } from '../../../shared/util/AppConfig';
@@ -71,20 +69,6 @@ function buildDivider(key: string): ReactElement {
       <View style={styles.dividerLine} />
     </View>
   );
-}
-
-/** Logout without a message: the steps of the session-expiry logout, once the drawer is closing. */
-function logout(): void {
-  try {
-    AppModel.instance.setToken().catch(ignore);
-    const sequence = AppProvider.instance;
-    sequence.currentIndex = 0;
-    sequence.saveLastIndexState().catch(ignore);
-    sequence.pause();
-    OrvoNavKit.instance.pushReplacement({ name: 'LoginPage' }).catch(ignore);
-  } catch {
-    // A failed step skips the rest; the learner stays where it left them.
-  }
 }
 
 /**
@@ -166,7 +150,8 @@ export function AppDrawer({ onClosed }: { onClosed: () => void }) {
     buildRow('exit-to-app', 'Logout', {
       callback: () => {
         close();
-        logout();
+        // The session-expiry logout without a message; closing the drawer takes the place of its step back.
+        void AppController.instance.logoutUser();
       },
     }),
   ];
