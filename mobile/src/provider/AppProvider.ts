@@ -121,8 +121,9 @@ export class AppProvider {
     } catch {
       return; // an unreadable record keeps the index as it is
     }
-    // No record, or one without a position, keeps the present index.
-    if (stored?.lastItemAccess !== undefined) this.currentIndex = stored.lastItemAccess;
+    // A course never opened (no record, or one without a position) starts at its first item, not at
+    // the position reached in the course played before.
+    this.currentIndex = stored?.lastItemAccess ?? 0;
     this.updateViews();
   }
 

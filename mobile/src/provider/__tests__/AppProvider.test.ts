@@ -172,11 +172,11 @@ describe('resume point', () => {
     expect(notified).toBe(2);
   });
 
-  it('keeps the present index for a course without a record, and still notifies', async () => {
+  it('starts a course without a record at its first item, not where the course before was, and notifies', async () => {
     AppModel.instance.currentCourseId = 7;
     provider.currentIndex = 2;
     await provider.loadLastIndexState();
-    expect(provider.currentIndex).toBe(2);
+    expect(provider.currentIndex).toBe(0);
     expect(notified).toBe(1);
     expect(await OrvoPrefsKit.get('appstate.prefs7')).toBeUndefined();
   });
@@ -202,19 +202,15 @@ describe('resume point', () => {
     provider.currentIndex = 3;
     await provider.saveLastIndexState();
     await OrvoPrefsKit.set('accessToken', 'tok');
-    const replace = jest.spyOn(OrvoNavKit.instance, 'pushReplacementNamed').mockResolvedValue(undefined);
-    const navigator = OrvoNavKit.instance.navigatorKey;
-    jest.spyOn(navigator, 'isReady').mockReturnValue(true);
-    jest.spyOn(navigator, 'canGoBack').mockReturnValue(true);
-    const goBack = jest.spyOn(navigator, 'goBack').mockImplementation(() => {});
+    const reset = jest.spyOn(OrvoNavKit.instance, 'resetToNamed').mockResolvedValue(undefined);
 
-    AppController.instance.logoutUser({ error: 'Até logo' });
+    const done = AppController.instance.logoutUser({ error: 'Até logo' });
 
     expect(provider.currentIndex).toBe(0);
     expect(video.commands).toEqual(['pause']);
-    expect(goBack).toHaveBeenCalledTimes(1);
-    expect(replace).toHaveBeenCalledWith('LoginPage', { arguments: 'Até logo' });
-    expect(goBack.mock.invocationCallOrder[0]).toBeLessThan(replace.mock.invocationCallOrder[0]);
+    await done;
+    // Login alone on the stack, whatever was open.
+    expect(reset).toHaveBeenCalledWith('LoginPage', { arguments: 'Até logo' });
     await settle();
     expect(await storedIndex(1)).toBe(0);
     expect(await OrvoPrefsKit.get('accessToken')).toBeUndefined();

@@ -78,10 +78,11 @@ export class CourseService {
     const items = asList(status.data).map(itemOf);
 
     const sequence = AppProvider.instance;
-    sequence.loadLastIndexState().catch(ignore);
-    // The index of this moment: the reload above has not read the preferences yet.
-    const index = sequence.currentIndex;
-    if (index >= 0 && index < items.length) {
+    // The start video is the resume item's, so the resume point must be read back first.
+    await sequence.loadLastIndexState().catch(ignore);
+    if (items.length > 0) {
+      // A position beyond this course's list falls back to its first item, as reading the current item does.
+      const index = sequence.currentIndex >= 0 && sequence.currentIndex < items.length ? sequence.currentIndex : 0;
       const start = items[index].question != null ? items[0].video : items[index].video;
       sequence.initialVideoId = start;
       model.currentVideoId = start;

@@ -141,24 +141,42 @@ describe('CourseService.getCourse', () => {
     { name: 'the video at the resume index', items: [lesson(1, 'a'), lesson(2, 'b'), lesson(3, 'c')], index: 2, start: 'c' },
     { name: "the first item's video when the index is on a question", items: [lesson(1, 'a'), question(2)], index: 1, start: 'a' },
     { name: 'no video when the first item is a question too', items: [question(1), question(2)], index: 1, start: undefined },
-    { name: 'the earlier video for an index beyond the list', items: [lesson(1, 'a')], index: 4, start: 'previous' },
+    { name: "the first item's video for a stored index beyond the list", items: [lesson(1, 'a')], index: 4, start: 'a' },
     { name: 'the earlier video for an empty course', items: [], index: 0, start: 'previous' },
   ])('starts with $name', async ({ items, index, start }) => {
     content(items);
-    sequence.currentIndex = index;
+    await OrvoPrefsKit.set('appstate.prefs7', JSON.stringify({ lastItemAccess: index }));
     const loaded = await service.getCourse(7);
     expect(startVideo()).toEqual({ initial: start, model: start, player: start });
     expect(loaded).toHaveLength(items.length);
     expect(published.value).toBe(loaded);
   });
 
-  it('chooses the start video before the resume point has been read back, then restores it', async () => {
+  it('reads the resume point back before it chooses the start video, so title and video agree', async () => {
     await OrvoPrefsKit.set('appstate.prefs7', '{"lastItemAccess":1}');
     content([lesson(1, 'a'), lesson(2, 'b')]);
     await service.getCourse(7);
-    expect(startVideo().initial).toBe('a');
-    await settle();
+    expect(startVideo().initial).toBe('b');
     expect(sequence.currentIndex).toBe(1);
+  });
+
+  it('opens a course without a resume point at its first item, wherever the course before had got to', async () => {
+    // The course played before was left at its fourth item.
+    sequence.currentIndex = 3;
+    setStartVideo('earlier-course-video');
+    content([lesson(1, 'a'), lesson(2, 'b'), lesson(3, 'c'), lesson(4, 'd'), lesson(5, 'e')]);
+    await service.getCourse(7);
+    expect(sequence.currentIndex).toBe(0);
+    expect(startVideo()).toEqual({ initial: 'a', model: 'a', player: 'a' });
+
+    // A shorter course opened for the first time cues its own first video, not the earlier one.
+    sequence.currentIndex = 3;
+    setStartVideo('earlier-course-video');
+    AppModel.instance.currentCourseId = 8;
+    server.on('/api/content/8/full', json(200, { success: true, data: [lesson(1, 'x'), question(2)] }));
+    await service.getCourse(8);
+    expect(sequence.currentIndex).toBe(0);
+    expect(startVideo().player).toBe('x');
   });
 
   it.each([
