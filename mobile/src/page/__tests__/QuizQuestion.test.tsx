@@ -249,12 +249,16 @@ describe('QuizQuestion while its answer is in flight', () => {
     expect(sequence.currentIndex).toBe(1);
   });
 
-  it('a second RESPONDER before the reply sends nothing more, and one feedback follows', async () => {
+  it('a second RESPONDER before the reply sends nothing more, the choice stays as sent, and one feedback follows', async () => {
     const held = heldReply(verdictRight);
     await openQuiz([lesson(1), quiz(2), lesson(3), lesson(4)], 1, held.route);
     await answer('certa');
     await act(() => held.arrived);
+    expect(screen.getByRole('button', { name: 'RESPONDER' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'PULAR' })).toBeEnabled();
     await fireEvent.press(screen.getByRole('button', { name: 'RESPONDER' }));
+    await fireEvent.press(radio('errada'));
+    expect(radio('certa')).toBeChecked();
     await act(async () => held.release());
     expect(await screen.findByText('Uhu! Acertou, Parabéns ;)')).toBeTruthy();
     await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
