@@ -81,7 +81,7 @@ export function QuizQuestion({ navigation }: Props) {
     }, []),
   );
 
-  // Removed some other way (a logout replacing the stack): a late reply must not show over what follows.
+  // However it goes (a logout replaces the stack without leaving it): a late reply must not show over what follows.
   useEffect(
     () => () => {
       leavingRef.current = true;
