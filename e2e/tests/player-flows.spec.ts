@@ -2,9 +2,10 @@ import type { Frame, Page } from '@playwright/test';
 
 import { routeFakeYouTube } from '../support/fakeYouTubeApi';
 import { expect, openApp, snap, test } from '../support/fixtures';
-import { newLearner, playerFrame, signIn } from '../support/journeys';
+import { newLearner, playerFrame, serverState, signIn } from '../support/journeys';
 import { startServer } from '../support/startServer';
 
+const ANSWER_PATH = '/api/user/lesson/answer';
 const LANDSCAPE = { width: 915, height: 412 };
 const PORTRAIT = { width: 412, height: 915 };
 
@@ -45,6 +46,75 @@ test.describe('course player, other ways through', () => {
     await openCourse(page, 1);
     await expect(headline(page)).toHaveText('Guardando valores em variáveis');
     await expect(fakeBox(await playerFrame(page))).toContainText('jNQXAC9IVRw | cued');
+  });
+
+  test('an answer whose reply comes after PULAR leaves the next question open to answer and marks the one answered', async ({
+    page,
+  }) => {
+    const learner = await newLearner(page.request);
+    // Answers wait on the way until let through; skips pass at once.
+    let answerArrived = () => {};
+    const answerHeld = new Promise<void>((resolve) => (answerArrived = resolve));
+    let letThrough = () => {};
+    const released = new Promise<void>((resolve) => (letThrough = resolve));
+    const isAnswer = (body: unknown) => (body as { alternative_id?: string }).alternative_id !== undefined;
+    await page.route(`**${ANSWER_PATH}`, async (route) => {
+      if (isAnswer(route.request().postDataJSON())) {
+        answerArrived();
+        await released;
+      }
+      await route.continue();
+    });
+    await openApp(page);
+    await signIn(page, learner.email, learner.password);
+    await openCourse(page, 1);
+    await expect(headline(page)).toHaveText('Boas-vindas ao curso');
+
+    // The first of two questions in a row, answered right; the reply is slow.
+    await page.getByRole('button', { name: 'Exercício: variáveis' }).click();
+    await page.getByRole('radio', { name: '7', exact: true }).click();
+    const responder = page.getByRole('button', { name: 'RESPONDER' });
+    await responder.click();
+    await answerHeld;
+    await expect(page.getByText('Aguarde...')).toBeVisible();
+    await expect(responder).toBeDisabled();
+    await snap(page, 'quiz-answer-sending');
+    await page.getByRole('button', { name: 'PULAR' }).click();
+
+    const second = page.getByText(
+      'Qual comando usamos para executar um trecho de código apenas quando uma condição é verdadeira?',
+    );
+    await expect(second).toBeVisible();
+    // Counted once, not waited for: a stale snackbar would go by itself after its 10 seconds.
+    const shown = (text: string) => page.getByText(text).count();
+    expect(await shown('Aguarde...')).toBe(0);
+
+    const lateReply = page.waitForResponse(
+      (response) => response.url().endsWith(ANSWER_PATH) && isAnswer(response.request().postDataJSON()),
+    );
+    letThrough();
+    expect((await (await lateReply).json()) as unknown).toMatchObject({ data: { question_is_correct: true } });
+    await page.waitForTimeout(500); // time for the app to take the reply
+    expect(await shown('Uhu! Acertou, Parabéns ;)')).toBe(0);
+    expect(await shown('Poxa! Você Errou :(')).toBe(0);
+    await snap(page, 'quiz-after-late-reply');
+
+    const choice = page.getByRole('radio', { name: 'se (if)' });
+    await expect(choice).toBeEnabled();
+    await choice.click();
+    await expect(choice).toBeChecked();
+    await expect(responder).toBeEnabled();
+    await page.getByRole('button', { name: 'PULAR' }).click();
+    await expect(headline(page)).toHaveText('Resumo do módulo');
+
+    await expect(page.getByTestId('course-item-10005').getByTestId('quiz-verdict-right')).toBeVisible();
+    await expect(page.getByTestId('course-item-10006').getByTestId('quiz-verdict-none')).toBeVisible();
+    await expect
+      .poll(async () => (await serverState(page.request, learner.email)).answers)
+      .toEqual([
+        { question_id: 10005, skipped: false, question_is_correct: true },
+        { question_id: 10006, skipped: true, question_is_correct: null },
+      ]);
   });
 
   test('a course that fails to load offers a retry, which loads it', async ({ page }) => {

@@ -47,18 +47,27 @@ export function QuizQuestion({ navigation }: Props) {
   const leavingRef = useRef(false);
   // True once the answer has been sent and its feedback shown.
   const [answerSent, setAnswerSent] = useState(false);
-  // Whether the feedback snackbar of this screen is still waiting for its continue step.
-  const feedbackOpen = useRef(false);
+  // One answer in flight: the ref stops a second tap before the button redraws as disabled.
+  const sendingRef = useRef(false);
+  const [sending, setSending] = useState(false);
+  // The snackbar this screen put up (the wait for its answer, then the feedback); it leaves with the screen.
+  const ownSnackbar = useRef<number | undefined>(undefined);
 
   // Each build starts the video's reports over: nothing counts as reported while a question is open.
   useEffect(() => {
     AppProvider.instance.lastReportedProgress = -1;
   });
 
+  const dropOwnSnackbar = useCallback(() => {
+    if (ownSnackbar.current !== undefined) OrvoAlertKit.removeSnackbar(ownSnackbar.current);
+    ownSnackbar.current = undefined;
+  }, []);
+
   const markLeaving = useCallback(() => {
     leavingRef.current = true;
     setLeaving(true);
-  }, []);
+    dropOwnSnackbar();
+  }, [dropOwnSnackbar]);
 
   // The system back action is refused; the screen closes only by its own steps. Anything that is
   // not a step back (logout replacing the stack) goes through.
@@ -72,16 +81,16 @@ export function QuizQuestion({ navigation }: Props) {
     }, []),
   );
 
-  // Leaving by the back arrow after an answer: its feedback has nothing left to continue.
+  // However it goes (a logout replaces the stack without leaving it): a late reply must not show over what follows.
   useEffect(
     () => () => {
-      if (feedbackOpen.current) OrvoAlertKit.removeCurrentSnackbar();
+      leavingRef.current = true;
+      dropOwnSnackbar();
     },
-    [],
+    [dropOwnSnackbar],
   );
 
   const goToNext = useCallback(() => {
-    feedbackOpen.current = false;
     if (leavingRef.current) return;
     markLeaving();
     const provider = AppProvider.instance;
@@ -97,30 +106,41 @@ export function QuizQuestion({ navigation }: Props) {
   }, [markLeaving]);
 
   const answer = useCallback(async () => {
+    if (sendingRef.current || leavingRef.current) return;
     const provider = AppProvider.instance;
-    OrvoAlertKit.showSnackbarLoading({ seconds: 10 });
+    // Fixed at the tap: by the time the reply comes the sequence may be on another item.
+    const question = provider.currentQuestion;
+    const chosen = provider.answerSelected;
+    const correctAnswer = provider.getCorrectAnswer();
+    sendingRef.current = true;
+    setSending(true);
+    const loading = OrvoAlertKit.showSnackbarLoading({ seconds: 10 });
+    ownSnackbar.current = loading;
     let reply;
     try {
       reply = await CourseService.instance.answerQuestion(provider);
     } catch {
-      return; // nothing was decided: the learner may answer again
+      // Nothing was decided: the learner may answer again. The wait runs out on its own.
+      sendingRef.current = false;
+      setSending(false);
+      return;
     }
     try {
-      const items = AppModel.instance.currentCourseData;
-      items[provider.currentIndex].questionIsCorrect = verdictOf(reply.data);
-      AppController.instance.courseDataController.publish(items);
+      if (question) question.questionIsCorrect = verdictOf(reply.data);
+      AppController.instance.courseDataController.publish(AppModel.instance.currentCourseData);
     } catch {
-      // Without an item there is nothing to mark.
+      // The index redraws at the next publication.
     }
+    // Left while it was sent: the verdict is kept, but the screen that asked is gone.
+    if (leavingRef.current) return;
     provider.radioButtonsDisabled = true;
-    OrvoAlertKit.removeCurrentSnackbar();
+    OrvoAlertKit.removeSnackbar(loading);
     // The feedback is the local comparison; the server's verdict only goes into the item.
     const feedback: FeedbackSnackbar =
-      provider.answerSelected !== provider.currentQuestion?.fakeCorrect
-        ? AppSnackbar.failQuestion(provider.getCorrectAnswer(), goToNext)
+      chosen !== question?.fakeCorrect
+        ? AppSnackbar.failQuestion(correctAnswer, goToNext)
         : AppSnackbar.getSuccessQuestion(goToNext);
-    feedbackOpen.current = true;
-    OrvoAlertKit.showSnackbar(feedback.content, feedback.options);
+    ownSnackbar.current = OrvoAlertKit.showSnackbar(feedback.content, feedback.options);
     setAnswerSent(true);
   }, [goToNext]);
 
@@ -132,7 +152,7 @@ export function QuizQuestion({ navigation }: Props) {
 
   const choose = useCallback((id: number | undefined) => {
     const provider = AppProvider.instance;
-    if (provider.radioButtonsDisabled) return;
+    if (provider.radioButtonsDisabled || sendingRef.current) return;
     provider.hasAnswerSelected = true;
     provider.radioQuestionGroup = id;
     provider.answerSelected = id;
@@ -165,7 +185,7 @@ export function QuizQuestion({ navigation }: Props) {
                   key={alternative.id ?? `position-${position}`}
                   name={alternative.name ?? ''}
                   checked={alternative.id !== undefined && alternative.id === sequence.radioQuestionGroup}
-                  locked={sequence.radioButtonsDisabled}
+                  locked={sequence.radioButtonsDisabled || sending}
                   onChoose={() => choose(alternative.id)}
                 />
               ))}
@@ -174,7 +194,7 @@ export function QuizQuestion({ navigation }: Props) {
               <QuizActionButton
                 text="RESPONDER"
                 onPress={() => void answer()}
-                disabled={answerSent || !sequence.hasAnswerSelected}
+                disabled={answerSent || sending || !sequence.hasAnswerSelected}
                 backgroundColor={AppColor.amber}
                 textColor="#FFFFFF"
                 disabledBackgroundColor="rgba(0,0,0,0.12)"

@@ -6,11 +6,18 @@ import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
 import { OrvoAlertKit } from '../../orvokit/widget/alert/OrvoAlertKit';
 import { AppProvider } from '../../provider/AppProvider';
 import { AppRoutes, registeredScreens } from '../../routes';
+import { AppController } from '../../shared/controller/AppController';
 import { AppModel } from '../../shared/model/AppModel';
 import { Alternatives } from '../../shared/model/responses/Alternatives';
 import { QuizQuestionModel } from '../../shared/model/responses/QuizQuestionModel';
 import { appStack } from '../../shared/testing/appStack';
-import { json, ScriptedServer, type ScriptedReply } from '../../shared/testing/ScriptedServer';
+import {
+  heldReply,
+  json,
+  ScriptedServer,
+  type ScriptedReply,
+  type ScriptedRoute,
+} from '../../shared/testing/ScriptedServer';
 import { AppConfig } from '../../shared/util/AppConfig';
 
 const server = new ScriptedServer();
@@ -42,7 +49,7 @@ function harness() {
 }
 
 /** Opens the quiz screen on the item at `index` of `items`. */
-async function openQuiz(items: QuizQuestionModel[], index: number, reply?: ScriptedReply) {
+async function openQuiz(items: QuizQuestionModel[], index: number, reply?: ScriptedReply | ScriptedRoute) {
   AppModel.instance.currentCourseData = items;
   sequence.currentIndex = index;
   if (reply) server.on(ANSWER, reply);
@@ -171,6 +178,8 @@ describe('QuizQuestion answers', () => {
     expect(screen.getByTestId('orvo-snackbar-loading')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'RESPONDER' })).toBeEnabled();
     expect(sequence.radioButtonsDisabled).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'RESPONDER' }));
+    await waitFor(() => expect(sent()).toHaveLength(2));
   });
 
   it('continuing from one question onto the next opens a new quiz screen with nothing chosen', async () => {
@@ -186,6 +195,77 @@ describe('QuizQuestion answers', () => {
     expect(sequence.currentIndex).toBe(2);
     expect(screen.getByRole('button', { name: 'RESPONDER' })).toBeDisabled();
     expect(screen.getAllByRole('radio').filter((r) => r.props.accessibilityState?.checked)).toEqual([]);
+  });
+});
+
+describe('QuizQuestion while its answer is in flight', () => {
+  const verdictRight = json(200, { success: true, data: { question_is_correct: true } });
+  const feedbackShown = () =>
+    screen.queryByText('Uhu! Acertou, Parabéns ;)') ?? screen.queryByText('Poxa! Você Errou :(');
+
+  it('skipped before the reply: the next question opens unlocked, and the late verdict lands on the one answered', async () => {
+    const held = heldReply(verdictRight);
+    const items = [lesson(1), quiz(2, 'Primeira?'), quiz(3, 'Segunda?'), lesson(4)];
+    await openQuiz(items, 1, held.route);
+    await answer('certa');
+    await act(() => held.arrived);
+    expect(screen.getByTestId('orvo-snackbar-loading')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'PULAR' }));
+    expect(await screen.findByText('Segunda?')).toBeTruthy();
+    // Its own loading snackbar leaves with the screen.
+    expect(screen.queryByTestId('orvo-snackbar-loading')).toBeNull();
+
+    await act(async () => held.release());
+    await waitFor(() => expect(items[1].questionIsCorrect).toBe(true));
+    expect(items[2].questionIsCorrect).toBeUndefined();
+    expect(AppController.instance.courseDataController.value).toBe(items);
+    expect(feedbackShown()).toBeNull();
+    expect(sequence.radioButtonsDisabled).toBe(false);
+    expect(sequence.currentIndex).toBe(2);
+    await fireEvent.press(radio('errada'));
+    expect(radio('errada')).toBeChecked();
+    expect(screen.getByRole('button', { name: 'RESPONDER' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'PULAR' })).toBeEnabled();
+    expect(sent()).toEqual([
+      { question_id: '2', alternative_id: '1' },
+      { question_id: 2, skipped: true },
+    ]);
+  });
+
+  it('left by the back arrow before the reply: the verdict is stored and nothing shows', async () => {
+    const held = heldReply(json(200, { success: true, data: { question_is_correct: false } }));
+    const items = [lesson(1), quiz(2), lesson(3)];
+    await openQuiz(items, 1, held.route);
+    await answer('errada');
+    await act(() => held.arrived);
+    await fireEvent.press(screen.getByTestId('app-bar-back'));
+    await waitFor(() => expect(routeNames()).toEqual(['RouteFallbackPage']));
+    expect(screen.queryByTestId('orvo-snackbar-loading')).toBeNull();
+
+    await act(async () => held.release());
+    await waitFor(() => expect(items[1].questionIsCorrect).toBe(false));
+    expect(feedbackShown()).toBeNull();
+    expect(sequence.radioButtonsDisabled).toBe(false);
+    expect(sequence.currentIndex).toBe(1);
+  });
+
+  it('a second RESPONDER before the reply sends nothing more, the choice stays as sent, and one feedback follows', async () => {
+    const held = heldReply(verdictRight);
+    await openQuiz([lesson(1), quiz(2), lesson(3), lesson(4)], 1, held.route);
+    await answer('certa');
+    await act(() => held.arrived);
+    expect(screen.getByRole('button', { name: 'RESPONDER' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'PULAR' })).toBeEnabled();
+    await fireEvent.press(screen.getByRole('button', { name: 'RESPONDER' }));
+    await fireEvent.press(radio('errada'));
+    expect(radio('certa')).toBeChecked();
+    await act(async () => held.release());
+    expect(await screen.findByText('Uhu! Acertou, Parabéns ;)')).toBeTruthy();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(sent()).toEqual([{ question_id: '2', alternative_id: '1' }]);
+    await act(async () => OrvoAlertKit.removeCurrentSnackbar());
+    await waitFor(() => expect(routeNames()).toEqual(['RouteFallbackPage']));
+    expect(sequence.currentIndex).toBe(2);
   });
 });
 

@@ -100,12 +100,14 @@ export class CourseService {
     return CourseServiceRepository.updateVideoProgress(progress, videoId);
   }
 
-  /** Sends the alternative chosen on the current question of `sequence`. */
+  /** Sends the alternative chosen on the current question of `sequence`, both as they are at the call. */
   async answerQuestion(sequence: AppProvider): Promise<ResponseStatus<unknown>> {
+    // Read before the token: the learner may move on while it is read.
+    const questionId = sequence.currentQuestion?.id;
+    const alternativeId = sequence.answerSelected;
+    if (questionId == null) throw new Error('No current question to answer');
+    if (alternativeId == null) throw new Error('No alternative chosen');
     await AppServices.instance.tokenValidation();
-    const question = sequence.currentQuestion;
-    if (question?.id == null) throw new Error('No current question to answer');
-    if (sequence.answerSelected == null) throw new Error('No alternative chosen');
-    return CourseServiceRepository.answerQuestion(String(question.id), String(sequence.answerSelected));
+    return CourseServiceRepository.answerQuestion(String(questionId), String(alternativeId));
   }
 }

@@ -1,4 +1,4 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface ReceivedRequest {
@@ -20,11 +20,54 @@ export interface ScriptedReply {
   readonly fault?: 'headers' | 'body' | 'cut';
 }
 
-export type ScriptedRoute = (request: ReceivedRequest) => ScriptedReply;
+/** A route may hold its reply back by returning a promise (see `heldReply`). */
+export type ScriptedRoute = (request: ReceivedRequest) => ScriptedReply | Promise<ScriptedReply>;
 
 /** JSON reply helper. */
 export function json(status: number, value: unknown): ScriptedReply {
   return { status, type: 'application/json', body: JSON.stringify(value) };
+}
+
+function send(res: ServerResponse, reply: ScriptedReply): void {
+  if (reply.fault === 'headers') return;
+  const headers: Record<string, string | number> = { ...reply.headers, ...(reply.type ? { 'content-type': reply.type } : {}) };
+  if (reply.fault === undefined) {
+    res.writeHead(reply.status, headers);
+    res.end(reply.body);
+    return;
+  }
+  const payload = Buffer.from(reply.body ?? '');
+  res.writeHead(reply.status, { ...headers, 'content-length': payload.length });
+  res.flushHeaders();
+  res.write(payload.subarray(0, Math.floor(payload.length / 2)));
+  if (reply.fault === 'cut') res.destroy();
+}
+
+/** A route whose replies wait until `release`; `arrived` settles once the first request is in. */
+export interface HeldReply {
+  readonly route: ScriptedRoute;
+  readonly arrived: Promise<void>;
+  release(): void;
+}
+
+/** Answers with `reply`, but only once `release` is called; later requests then get it at once. */
+export function heldReply(reply: ScriptedReply): HeldReply {
+  let released = false;
+  let arrive = () => {};
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  const waiting: (() => void)[] = [];
+  return {
+    arrived,
+    route: () => {
+      arrive();
+      if (released) return reply;
+      return new Promise<ScriptedReply>((resolve) => waiting.push(() => resolve(reply)));
+    },
+    release: () => {
+      released = true;
+      for (const answer of waiting.splice(0)) answer();
+    },
+  };
 }
 
 /**
@@ -67,19 +110,10 @@ export class ScriptedServer {
         const request = { path: req.url ?? '', headers: req.headers, body };
         this.received.push(request);
         const route = this.routes.get(request.path);
-        const reply: ScriptedReply = route ? route(request) : { status: 404 };
-        if (reply.fault === 'headers') return;
-        const headers: Record<string, string | number> = { ...reply.headers, ...(reply.type ? { 'content-type': reply.type } : {}) };
-        if (reply.fault === undefined) {
-          res.writeHead(reply.status, headers);
-          res.end(reply.body);
-          return;
-        }
-        const payload = Buffer.from(reply.body ?? '');
-        res.writeHead(reply.status, { ...headers, 'content-length': payload.length });
-        res.flushHeaders();
-        res.write(payload.subarray(0, Math.floor(payload.length / 2)));
-        if (reply.fault === 'cut') res.destroy();
+        void Promise.resolve(route ? route(request) : { status: 404 }).then((reply) => {
+          // The client may have gone while the reply was held.
+          if (!res.destroyed) send(res, reply);
+        });
       });
     });
     this.server = server;

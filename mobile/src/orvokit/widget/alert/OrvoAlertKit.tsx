@@ -77,20 +77,20 @@ export class OrvoAlertKit {
     OrvoAlertKit.closeSheet(OrvoOverlays.sheets.top?.id);
   }
 
-  /** Replaces the current snackbar by a spinner and "  Aguarde..." for `seconds`. */
-  static showSnackbarLoading({ backgroundColor, seconds = 90 }: { backgroundColor?: string; seconds?: number } = {}): void {
-    OrvoAlertKit.showSnackbar(<LoadingRow />, {
+  /** Replaces the current snackbar by a spinner and "  Aguarde..." for `seconds`; returns its id. */
+  static showSnackbarLoading({ backgroundColor, seconds = 90 }: { backgroundColor?: string; seconds?: number } = {}): number {
+    return OrvoAlertKit.showSnackbar(<LoadingRow />, {
       durationMs: seconds * 1000,
       backgroundColor,
       testID: 'orvo-snackbar-loading',
     });
   }
 
-  /** Shows `content` in the one snackbar, replacing the current one. */
+  /** Shows `content` in the one snackbar, replacing the current one; returns its id for `removeSnackbar`. */
   static showSnackbar(
     content: ReactNode,
     { durationMs = DEFAULT_SNACKBAR_MS, backgroundColor, action, onDismiss, testID }: SnackbarOptions = {},
-  ): void {
+  ): number {
     OrvoAlertKit.closeSnackbar(OrvoAlertKit.snackbar?.id, 'replaced');
     const id = OrvoOverlays.nextId();
     const timer = setTimeout(() => OrvoAlertKit.closeSnackbar(id, 'timeout'), durationMs);
@@ -110,6 +110,7 @@ export class OrvoAlertKit {
         },
       },
     });
+    return id;
   }
 
   /**
@@ -127,6 +128,11 @@ export class OrvoAlertKit {
 
   static removeCurrentSnackbar(): void {
     OrvoAlertKit.closeSnackbar(OrvoAlertKit.snackbar?.id, 'removed');
+  }
+
+  /** Removes snackbar `id` if it is still the one shown; a later one stays. */
+  static removeSnackbar(id: number): void {
+    OrvoAlertKit.closeSnackbar(id, 'removed');
   }
 
   private static closeSnackbar(id: number | undefined, reason: SnackbarCloseReason): void {

@@ -270,4 +270,21 @@ describe('the learner reports', () => {
     expect(status.data).toEqual({ question_is_correct: false });
     expect(JSON.parse(server.received[0].body)).toEqual({ question_id: '42', alternative_id: '12' });
   });
+
+  it('names the question and alternative of the moment it is called, though the sequence moves on before it sends', async () => {
+    server.on('/api/user/lesson/answer', json(200, { data: { question_is_correct: true } }));
+    AppModel.instance.currentCourseData = [
+      new QuizQuestionModel({ id: 1, video: 'a' }),
+      new QuizQuestionModel({ id: 42, question: 'q' }),
+      new QuizQuestionModel({ id: 43, question: 'r' }),
+    ];
+    sequence.currentIndex = 1;
+    sequence.answerSelected = 12;
+    const sending = service.answerQuestion(sequence);
+    // The learner skips while the token is still being read.
+    sequence.currentIndex = 2;
+    sequence.answerSelected = undefined;
+    await sending;
+    expect(JSON.parse(server.received[0].body)).toEqual({ question_id: '42', alternative_id: '12' });
+  });
 });

@@ -13,8 +13,9 @@ export function QuizIconWidget({ isCorrect }: { isCorrect: boolean | undefined }
     ) : (
       <SingleIcon icon="thumbs-up-down" backgroundColor={AppColor.lightGrey} />
     );
+  const state = isCorrect === true ? 'right' : isCorrect === false ? 'wrong' : 'none';
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={`quiz-verdict-${state}`}>
       <SingleIcon icon="bar-chart" backgroundColor={AppColor.lightGrey} />
       <View style={styles.gap} />
       {verdict}

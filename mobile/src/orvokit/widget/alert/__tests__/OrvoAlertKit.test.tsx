@@ -211,4 +211,17 @@ describe('OrvoAlertKit snackbars', () => {
     expect(reasons).toEqual(['um:replaced', 'dois:action', 'três:timeout', 'quatro:removed']);
     expect(continued).toHaveBeenCalledTimes(1);
   });
+
+  it('removes a snackbar by its id only while it is the one shown', async () => {
+    await renderHosts();
+    let loading = 0;
+    await show(() => void (loading = OrvoAlertKit.showSnackbarLoading({ seconds: 10 })));
+    await show(() => OrvoAlertKit.showSnackbar('depois'));
+    await show(() => OrvoAlertKit.removeSnackbar(loading));
+    expect(screen.getByText('depois')).toBeTruthy();
+
+    await show(() => void (loading = OrvoAlertKit.showSnackbarLoading()));
+    await show(() => OrvoAlertKit.removeSnackbar(loading));
+    expect(screen.queryByText('  Aguarde...')).toBeNull();
+  });
 });
