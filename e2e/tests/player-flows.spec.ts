@@ -20,6 +20,24 @@ async function openCourse(page: Page, courseId: number): Promise<void> {
 const fakeBox = (frame: Frame) => frame.locator('[data-fake-youtube]');
 const headline = (page: Page) => page.getByTestId('headline-video');
 
+/**
+ * YouTube draws its controls over its whole frame (title row on top, seek bar and control bar at the
+ * bottom), so our full-screen button must lie wholly outside the frame, and on screen.
+ */
+async function expectFullScreenButtonOffTheVideo(page: Page): Promise<void> {
+  const button = page.getByTestId('youtube-fullscreen-button');
+  await expect(button).toBeInViewport({ ratio: 1 });
+  const ours = await button.boundingBox();
+  const video = await page.getByTestId('youtube-player-page').boundingBox();
+  if (!ours || !video) throw new Error('no button or no player frame on screen');
+  const overlaps =
+    ours.x < video.x + video.width &&
+    video.x < ours.x + ours.width &&
+    ours.y < video.y + video.height &&
+    video.y < ours.y + ours.height;
+  expect(overlaps, `button ${JSON.stringify(ours)} over the frame ${JSON.stringify(video)}`).toBe(false);
+}
+
 test.describe('course player, other ways through', () => {
   test('leaving and reopening a course resumes at the last video started, not at a question', async ({ page }) => {
     const learner = await newLearner(page.request);
@@ -107,8 +125,8 @@ test.describe('course player, other ways through', () => {
     await page.getByRole('button', { name: 'PULAR' }).click();
     await expect(headline(page)).toHaveText('Resumo do módulo');
 
-    await expect(page.getByTestId('course-item-10005').getByTestId('quiz-verdict-right')).toBeVisible();
-    await expect(page.getByTestId('course-item-10006').getByTestId('quiz-verdict-none')).toBeVisible();
+    await expect(page.getByTestId('course-item-question-10005').getByTestId('quiz-verdict-right')).toBeVisible();
+    await expect(page.getByTestId('course-item-question-10006').getByTestId('quiz-verdict-none')).toBeVisible();
     await expect
       .poll(async () => (await serverState(page.request, learner.email)).answers)
       .toEqual([
@@ -175,16 +193,22 @@ test.describe('course player, other ways through', () => {
     await openCourse(page, 1);
     await expect(page.getByTestId('course-item-video-10007')).toBeVisible();
 
+    await expectFullScreenButtonOffTheVideo(page);
+    await snap(page, 'player-full-screen-button');
+
     await page.setViewportSize(LANDSCAPE);
     await expect(headline(page)).toHaveCount(0);
     await expect(page.getByTestId('course-item-video-10001')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Voltar' })).toHaveCount(0);
     await expect(page.getByTestId('youtube-player-page')).toBeVisible();
+    await expectFullScreenButtonOffTheVideo(page);
+    await snap(page, 'player-full-screen-button-landscape');
     await page.setViewportSize(PORTRAIT);
     await expect(headline(page)).toHaveText('Boas-vindas ao curso');
 
     await page.getByRole('button', { name: 'Tela cheia' }).click();
     await expect(page.getByTestId('course-item-video-10001')).toHaveCount(0);
+    await expectFullScreenButtonOffTheVideo(page);
     await snap(page, 'player-own-full-screen');
     await page.getByRole('button', { name: 'Tela cheia' }).click();
     await expect(page.getByTestId('course-item-video-10001')).toBeVisible();

@@ -57,6 +57,20 @@ test.describe('side features from the drawer', () => {
     expect(second?.y ?? 0).toBeGreaterThan(first?.y ?? 0);
     await snap(page, 'side-coach-chat');
 
+    // A long paste stops at the 256 characters the agent takes, and the agent answers it.
+    const long = 'Quero saber do meu progresso no curso. '.repeat(8);
+    const sent = page.waitForRequest((request) => request.url().endsWith(':detectIntent') && (request.postData() ?? '').length > 256);
+    await field.fill(long);
+    await expect(field).toHaveValue(long.slice(0, 256));
+    await expect(chat.getByLabel('256 de 256 caracteres')).toHaveText('256/256');
+    await snap(page, 'side-coach-limit');
+    await field.press('Enter');
+    expect(((await sent).postDataJSON() as { queryInput: { text: { text: string } } }).queryInput.text.text).toBe(
+      long.slice(0, 256),
+    );
+    await expect(coach.filter({ hasText: 'Seu progresso conta' })).toHaveCount(1);
+    await expect(chat.getByTestId('mentoro-counter')).toHaveCount(0);
+
     await chat.getByRole('button', { name: 'Fechar', exact: true }).click();
     await expect(chat).toHaveCount(0);
     await openDrawerRow(page, 'Mentoro');

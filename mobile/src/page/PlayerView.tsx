@@ -149,10 +149,11 @@ const PlayerHeader = memo(function PlayerHeader({ controller, landscape, videoSt
           controller={controller}
           style={videoStyle}
           showFullScreenButton={SHOWS_FULL_SCREEN_BUTTON}
+          sideMargin={landscape ? LANDSCAPE_SIDE : undefined}
           baseUrl={playerBaseUrl()}
         />
       ) : (
-        <View style={[styles.videoBox, videoStyle]} />
+        <View style={[styles.videoBox, videoStyle, landscape ? styles.landscapeVideo : null]} />
       )}
       {landscape ? null : (
         <>
@@ -300,7 +301,9 @@ const styles = StyleSheet.create({
   black: { backgroundColor: '#000000' },
   videoBox: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000' },
   space4: { height: 4 },
-  landscapeHeader: { paddingHorizontal: LANDSCAPE_SIDE, alignItems: 'center' },
+  // The side margins belong to the player view, which puts the full-screen button in the right one.
+  landscapeHeader: { alignItems: 'center' },
+  landscapeVideo: { marginHorizontal: LANDSCAPE_SIDE },
   landscapeContent: { flexGrow: 1, justifyContent: 'center' },
   floating: { position: 'absolute', right: 16 },
 });

@@ -14,6 +14,8 @@ export class AppColor {
   static readonly accentColor = '#49A2A7';
   static readonly lightGrey = '#9E9E9E';
   static readonly lighttGrey4 = '#BDBDBD';
+  /** Grey that small texts on white can take and stay readable (4.6:1). */
+  static readonly darkGrey = '#757575';
   static readonly orange = '#D55D1A';
   static readonly error = '#D32F2F';
   static readonly billingPageColor = '#94B7BE';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { YouTubePlayerController } from './YouTubePlayerController';
 
-/** The white full-screen switch over the bottom right of the video. */
+/** The white full-screen switch that replaces YouTube's own (turned off in the player page). */
 export function FullScreenButton({ controller }: { controller: YouTubePlayerController }) {
   const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
   const on = useSyncExternalStore(subscribe, () => controller.isFullScreen);
@@ -13,7 +13,6 @@ export function FullScreenButton({ controller }: { controller: YouTubePlayerCont
       accessibilityRole="button"
       accessibilityLabel="Tela cheia"
       accessibilityState={{ selected: on }}
-      hitSlop={8}
       onPress={() => controller.toggleFullScreen()}
       style={styles.button}
       testID="youtube-fullscreen-button"
@@ -23,6 +22,7 @@ export function FullScreenButton({ controller }: { controller: YouTubePlayerCont
   );
 }
 
+// A touch target of its own size: a hit slop would reach onto the video and its controls.
 const styles = StyleSheet.create({
-  button: { position: 'absolute', right: 4, bottom: 4, padding: 4 },
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { FullScreenButton } from './FullScreenButton';
+import { PlayerBox } from './PlayerBox';
 import { playerPageHtml } from './playerPageHtml';
 import { PAGE_COMMAND_FUNCTION } from './playerProtocol';
 import type { YouTubePlayerViewProps } from './YouTubePlayerViewProps';
@@ -30,6 +30,7 @@ export function YouTubePlayerView({
   controller,
   style,
   showFullScreenButton = false,
+  sideMargin,
   baseUrl,
 }: YouTubePlayerViewProps) {
   const webView = useRef<WebView>(null);
@@ -44,7 +45,12 @@ export function YouTubePlayerView({
   }, [controller, html]);
 
   return (
-    <View style={[styles.box, style]}>
+    <PlayerBox
+      controller={controller}
+      style={style}
+      showFullScreenButton={showFullScreenButton}
+      sideMargin={sideMargin}
+    >
       <WebView
         ref={webView}
         source={{ html, baseUrl }}
@@ -59,12 +65,10 @@ export function YouTubePlayerView({
         style={styles.page}
         testID="youtube-player-page"
       />
-      {showFullScreenButton ? <FullScreenButton controller={controller} /> : null}
-    </View>
+    </PlayerBox>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000', overflow: 'hidden' },
   page: { flex: 1, backgroundColor: '#000000' },
 });

@@ -1,7 +1,6 @@
 import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { FullScreenButton } from './FullScreenButton';
+import { PlayerBox } from './PlayerBox';
 import { playerPageHtml } from './playerPageHtml';
 import type { YouTubePlayerViewProps } from './YouTubePlayerViewProps';
 
@@ -12,7 +11,12 @@ function appOrigin(): string | undefined {
 }
 
 /** Browsers: the same player page in an <iframe srcdoc>, both directions by postMessage. */
-export function YouTubePlayerView({ controller, style, showFullScreenButton = false }: YouTubePlayerViewProps) {
+export function YouTubePlayerView({
+  controller,
+  style,
+  showFullScreenButton = false,
+  sideMargin,
+}: YouTubePlayerViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   // Built once per controller: a new video is a command, not a new page.
   const html = useMemo(() => playerPageHtml({ videoId: controller.videoId, origin: appOrigin() }), [controller]);
@@ -32,7 +36,12 @@ export function YouTubePlayerView({ controller, style, showFullScreenButton = fa
   }, [controller, html]);
 
   return (
-    <View style={[styles.box, style]}>
+    <PlayerBox
+      controller={controller}
+      style={style}
+      showFullScreenButton={showFullScreenButton}
+      sideMargin={sideMargin}
+    >
       <iframe
         ref={frame}
         srcDoc={html}
@@ -41,8 +50,7 @@ export function YouTubePlayerView({ controller, style, showFullScreenButton = fa
         style={frameStyle}
         data-testid="youtube-player-page"
       />
-      {showFullScreenButton ? <FullScreenButton controller={controller} /> : null}
-    </View>
+    </PlayerBox>
   );
 }
 
@@ -55,7 +63,3 @@ const frameStyle: CSSProperties = {
   border: 0,
   display: 'block',
 };
-
-const styles = StyleSheet.create({
-  box: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000', overflow: 'hidden' },
-});

@@ -16,6 +16,8 @@ export const COACH_SCOPE = 'https://www.googleapis.com/auth/dialogflow';
 export const COACH_SESSION_ID = '239';
 /** Whatever the learner writes in. */
 export const COACH_LANGUAGE_CODE = 'en';
+/** detectIntent refuses longer text inputs. */
+export const COACH_MAX_TEXT_LENGTH = 256;
 
 export type CoachSettings = Pick<BuildSettings, 'apiBaseUrl' | 'coachTokenSource' | 'coachBrokerUrl' | 'coachApiBaseUrl'>;
 

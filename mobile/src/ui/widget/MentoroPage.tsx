@@ -2,9 +2,10 @@ import { MaterialIcons } from '../../platform/icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { OrvoStringKit } from '../../orvokit/utils/OrvoStringKit';
 import { OrvoWidgetKit } from '../../orvokit/utils/OrvoWidgetKit';
 import { OrvoAlertKit } from '../../orvokit/widget/alert/OrvoAlertKit';
-import { CoachService } from '../../shared/service/CoachService';
+import { COACH_MAX_TEXT_LENGTH, CoachService } from '../../shared/service/CoachService';
 import { AppColor } from '../../theme/AppColor';
 import { AppTheme } from '../../theme/AppTheme';
 import { ChatMessage, type ChatMessageProps } from './ChatMessage';
@@ -12,6 +13,24 @@ import { FontAwesome5Solid } from '../../platform/icons/FontAwesome5Solid';
 
 interface ListedMessage extends ChatMessageProps {
   readonly id: number;
+}
+
+// Counted from here, so the learner sees the limit coming before the field stops taking text.
+const COUNTER_FROM = 200;
+
+/** "240/256" under the learner's eyes once the text nears what the agent accepts. */
+function LengthCounter({ length }: { length: number }) {
+  if (length < COUNTER_FROM) return null;
+  const full = length >= COACH_MAX_TEXT_LENGTH;
+  return (
+    <Text
+      accessibilityLabel={`${length} de ${COACH_MAX_TEXT_LENGTH} caracteres`}
+      style={[styles.counter, full ? styles.counterFull : null]}
+      testID="mentoro-counter"
+    >
+      {`${length}/${COACH_MAX_TEXT_LENGTH}`}
+    </Text>
+  );
 }
 
 /** The coach chat; it lives in the sheet that UtilWidget.openMentoro opens, and its talk dies with it. */
@@ -64,7 +83,9 @@ export function MentoroPage() {
       <TextInput
         style={styles.field}
         value={text}
-        onChangeText={setText}
+        maxLength={COACH_MAX_TEXT_LENGTH}
+        // maxLength stops typing; a paste or an autocorrection may still hand over more.
+        onChangeText={(value) => setText(OrvoStringKit.cut(value, COACH_MAX_TEXT_LENGTH))}
         placeholder="Enviar mensagem"
         accessibilityLabel="Enviar mensagem"
         returnKeyType="send"
@@ -72,6 +93,7 @@ export function MentoroPage() {
         onSubmitEditing={() => handleSubmitted(text)}
         underlineColorAndroid="transparent"
       />
+      <LengthCounter length={text.length} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Enviar"
@@ -137,4 +159,6 @@ const styles = StyleSheet.create({
   composer: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8 },
   field: { flex: 1, paddingLeft: 16, paddingVertical: 12, fontSize: 16, borderWidth: 0, outlineWidth: 0 },
   send: { padding: 8, marginHorizontal: 4 },
+  counter: { marginLeft: 8, fontSize: 12, color: AppColor.darkGrey },
+  counterFull: { color: AppColor.error, fontWeight: '700' },
 });

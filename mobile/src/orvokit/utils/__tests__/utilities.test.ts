@@ -21,6 +21,19 @@ describe('OrvoStringKit.isEmptyOrNull', () => {
   });
 });
 
+describe('OrvoStringKit.cut', () => {
+  it.each([
+    ['abc', 5, 'abc'],
+    ['abcdef', 3, 'abc'],
+    ['ab😀', 3, 'ab'],
+    ['ab😀', 4, 'ab😀'],
+    ['a😀b', 3, 'a😀'],
+    ['abc', 0, ''],
+  ])('%p at %p → %p', (text, maxLength, expected) => {
+    expect(OrvoStringKit.cut(text, maxLength)).toBe(expected);
+  });
+});
+
 describe('OrvoPrintKit', () => {
   const original = Platform.OS;
   afterEach(() => {

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { FullScreenAdapter } from '../FullScreenAdapter';
 import { PAGE_COMMAND_FUNCTION, PAGE_EVENT_SOURCE } from '../playerProtocol';
@@ -6,13 +7,17 @@ import { YouTubePlayerController } from '../YouTubePlayerController';
 import { YouTubePlayerView } from '../YouTubePlayerView';
 
 const mockInjected: string[] = [];
+let mockPageMounts = 0;
 
 // The shared WebView mock is a plain View; this one also takes injected script, as the real one does.
 jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const { forwardRef, useEffect, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const WebView = forwardRef<unknown, object>(function WebView(props, ref) {
     useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => mockInjected.push(script) }));
+    useEffect(() => {
+      mockPageMounts++;
+    }, []);
     return <View {...props} />;
   });
   return { __esModule: true, default: WebView, WebView };
@@ -37,6 +42,7 @@ function newController() {
 
 beforeEach(() => {
   mockInjected.length = 0;
+  mockPageMounts = 0;
 });
 
 describe('YouTubePlayerView (phones)', () => {
@@ -100,5 +106,25 @@ describe('YouTubePlayerView (phones)', () => {
     await fireEvent.press(button());
     expect(controller.isFullScreen).toBe(false);
     expect(button()).not.toBeSelected();
+  });
+
+  it('keeps the full-screen button off the video, under it and then beside it, without reloading the page', async () => {
+    const controller = newController();
+    const view = await render(<YouTubePlayerView controller={controller} showFullScreenButton />);
+    const videoBox = () => screen.getByTestId('youtube-player-page').parent;
+    const offTheVideo = () => {
+      const box = videoBox();
+      if (!box) throw new Error('the page has no box');
+      expect(within(box).queryByRole('button', { name: 'Tela cheia' })).toBeNull();
+      const area = screen.getByTestId('youtube-button-area');
+      expect(within(area).getByRole('button', { name: 'Tela cheia' })).toBeTruthy();
+      return StyleSheet.flatten(area.props.style);
+    };
+    expect(offTheVideo()).toMatchObject({ height: 44, backgroundColor: '#000000' });
+
+    await view.rerender(<YouTubePlayerView controller={controller} showFullScreenButton sideMargin={70} />);
+    expect(offTheVideo()).toMatchObject({ width: 70 });
+    expect(StyleSheet.flatten(videoBox()?.props.style)).toMatchObject({ marginLeft: 70 });
+    expect(mockPageMounts).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -137,6 +137,43 @@ describe('the coach chat', () => {
     await act(async () => pending[2]('tarde demais'));
     await act(async () => UtilWidget.openMentoro());
     expect(shownMessages()).toEqual([]);
+  });
+});
+
+describe('the composer at the agent\'s 256-character limit', () => {
+  const questions = () => server.received.filter((r) => r.path === detectPath).map(questionOf);
+  const counter = () => screen.queryByTestId('mentoro-counter');
+  const limitLabel = '256 de 256 caracteres';
+
+  it('cuts a pasted text at 256, shows "256/256" and sends the 256', async () => {
+    await openChat();
+    const pasted = 'a'.repeat(250) + 'b'.repeat(50);
+    await userEvent.setup().paste(field(), pasted);
+    expect(field().props.value).toBe(pasted.slice(0, 256));
+    expect(screen.getByLabelText(limitLabel)).toHaveTextContent('256/256');
+
+    await fireEvent.press(sendButton());
+    await waitFor(() => expect(questions()).toEqual([pasted.slice(0, 256)]));
+    expect(counter()).toBeNull();
+  });
+
+  it('stops typing at the limit, counting only near it, and the keyboard sends what was kept', async () => {
+    await openChat();
+    await fireEvent.changeText(field(), 'x'.repeat(199));
+    expect(counter()).toBeNull();
+    await fireEvent.changeText(field(), 'x'.repeat(240));
+    expect(counter()).toHaveTextContent('240/256');
+
+    await userEvent.setup().type(field(), 'abcdefghij'.repeat(3), { submitEditing: true });
+    const kept = 'x'.repeat(240) + 'abcdefghijabcdef';
+    await waitFor(() => expect(questions()).toEqual([kept]));
+    expect(shownMessages()).toContain(`mine: Eu | ${kept} | E`);
+  });
+
+  it('does not split a character made of two code units at the cut', async () => {
+    await openChat();
+    await userEvent.setup().paste(field(), `${'a'.repeat(255)}😀b`);
+    expect(field().props.value).toBe('a'.repeat(255));
   });
 });
 
