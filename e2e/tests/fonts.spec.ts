@@ -57,4 +57,25 @@ test.describe('shipped fonts', () => {
       weight: '600',
     });
   });
+
+  test("the report's ring is 160 across, the app bar's stays 32", async ({ page }) => {
+    const learner = await newLearner(page.request);
+    await openApp(page);
+    await signIn(page, learner.email, learner.password);
+    await page.getByTestId('course-access-1').click();
+    const button = page.getByTestId('course-progress-button');
+    await expect(page.getByTestId('course-item-progress-10001')).toHaveText('0%');
+    expect(await button.locator('svg').boundingBox()).toMatchObject({ width: 32, height: 32 });
+
+    await button.click();
+    const ring = page.getByTestId('progress-ring');
+    await expect(ring).toBeVisible();
+    expect(await ring.boundingBox()).toMatchObject({ width: 160, height: 160 });
+    const report = page.getByTestId('app-progress-page');
+    // the whole report fits the sheet of a phone held upright
+    await expect(report.getByTestId('progress-bar')).toBeInViewport({ ratio: 1 });
+    await expect.poll(() => faces(page, 'Roboto')).toEqual(expect.arrayContaining(['600 loaded']));
+    await page.waitForTimeout(1600);
+    await snap(page, 'fonts-progress-report');
+  });
 });

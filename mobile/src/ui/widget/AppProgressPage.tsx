@@ -9,6 +9,8 @@ import { ReportQuizLine } from './ReportQuizLine';
 import { ReportVideoLine } from './ReportVideoLine';
 import { AppText } from './AppText';
 
+const RING_RADIUS = 80;
+
 function Handle() {
   return <View style={styles.handle} />;
 }
@@ -44,7 +46,8 @@ export function AppProgressPage({ courseTitle }: { courseTitle?: string }) {
       <View style={styles.space24} />
       <View style={styles.centred}>
         <CircularPercentIndicator
-          diameter={80}
+          testID="progress-ring"
+          diameter={2 * RING_RADIUS}
           lineWidth={10}
           percent={total / 100}
           progressColor={AppColor.orange}
