@@ -21,7 +21,11 @@ const drawnWith = (text: Locator) =>
     return { family: style.fontFamily, weight: style.fontWeight };
   });
 
-const firstFamily = (family: string) => family.split(',')[0]?.trim().replace(/^["']|["']$/g, '');
+const firstFamily = (family: string) =>
+  family
+    .split(',')[0]
+    ?.trim()
+    .replace(/^["']|["']$/g, '');
 
 test.describe('shipped fonts', () => {
   test('each screen draws its named family, loaded only when the screen shows', async ({ page }) => {

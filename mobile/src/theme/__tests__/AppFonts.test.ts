@@ -19,10 +19,11 @@ describe('AppFonts.face', () => {
     ['Roboto', 600, 600],
     // no face of its own: the one a browser would pick
     ['Roboto', '100', 300],
-    ['Roboto', '450', 500],
+    ['Roboto', '900', 700],
     ['Roboto', '800', 700],
     ['Muli', 'bold', 400],
     ['Montserrat-Alternates', undefined, 600],
+    ['Montserrat-Alternates', 'normal', 600],
   ] as const)('draws %p at %p with the %p face', (family, fontWeight, weight) => {
     expect(weightOfFace(family, fontWeight)).toBe(weight);
   });
@@ -49,11 +50,14 @@ describe('the Roboto faces shipped', () => {
   const asNumber = (weight: string) => ({ normal: 400, bold: 700 })[weight] ?? Number(weight);
 
   it('have a face for each weight drawn, so none is synthesised', () => {
-    for (const weight of drawn) expect([weight, weightOfFace('Roboto', weight as TextStyle['fontWeight'])]).toEqual([weight, asNumber(weight)]);
+    for (const weight of drawn)
+      expect([weight, weightOfFace('Roboto', weight as TextStyle['fontWeight'])]).toEqual([weight, asNumber(weight)]);
   });
 
   it('are only the weights drawn, since each is a file to ship', () => {
-    const shipped = new Set([100, 200, 300, 400, 500, 600, 700, 800, 900].map((weight) => weightOfFace('Roboto', weight)));
+    const shipped = new Set(
+      ([100, 200, 300, 400, 500, 600, 700, 800, 900] as const).map((weight) => weightOfFace('Roboto', weight)),
+    );
     expect([...shipped].sort()).toEqual([...new Set(drawn.map(asNumber))].sort());
   });
 });

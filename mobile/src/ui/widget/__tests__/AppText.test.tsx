@@ -65,7 +65,11 @@ describe('shipped text faces on the phone', () => {
 
   it.each([
     ['a drawer row', { fontFamily: 'Muli', fontSize: 15 }, 'Muli_400'],
-    ["the index's progress", { fontFamily: 'Montserrat-Alternates', fontSize: 11, fontWeight: '600' }, 'Montserrat-Alternates_600'],
+    [
+      "the index's progress",
+      { fontFamily: 'Montserrat-Alternates', fontSize: 11, fontWeight: '600' },
+      'Montserrat-Alternates_600',
+    ],
   ] as const)('draws %s with its own family', async (_case, style, face) => {
     await render(<AppText style={style}>40%</AppText>);
     expect(styleOf('40%').fontFamily).toBeUndefined();

@@ -27,7 +27,11 @@ describe('UtilWidget.getAppButton', () => {
       paddingTop: 12,
       paddingBottom: 12,
     });
-    expect(flat(screen.getByText('ENTRAR').props.style)).toMatchObject({ color: '#FFFFFF', fontSize: 16, fontFamily: 'Roboto_500' });
+    expect(flat(screen.getByText('ENTRAR').props.style)).toMatchObject({
+      color: '#FFFFFF',
+      fontSize: 16,
+      fontFamily: 'Roboto_500',
+    });
     await fireEvent.press(button);
     expect(action).toHaveBeenCalledTimes(1);
   });
