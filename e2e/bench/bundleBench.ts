@@ -21,16 +21,19 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+function appSources(): string[] {
+  return filesUnder(path.join(repoRoot, 'mobile', 'src')).filter(
+    (file) => /\.tsx?$/.test(file) && !file.includes('__tests__') && !/\.test\.tsx?$/.test(file),
+  );
+}
+
 /**
  * Icon families the app draws with, outside tests: those it imports (`@expo/vector-icons/MaterialIcons`)
  * and those whose font file it names itself (`…/Fonts/FontAwesome5_Solid.ttf`).
  */
 function iconFamiliesUsed(): Set<string> {
   const families = new Set<string>();
-  const sources = filesUnder(path.join(repoRoot, 'mobile', 'src')).filter(
-    (file) => /\.tsx?$/.test(file) && !file.includes('__tests__') && !/\.test\.tsx?$/.test(file),
-  );
-  for (const file of sources) {
+  for (const file of appSources()) {
     const text = readFileSync(file, 'utf8');
     for (const match of text.matchAll(/@expo\/vector-icons\/(?:build\/vendor\/react-native-vector-icons\/Fonts\/)?([A-Z][A-Za-z0-9]*)/g)) {
       families.add(match[1] as string);
@@ -39,8 +42,22 @@ function iconFamiliesUsed(): Set<string> {
   return families;
 }
 
-// FontAwesome5_Solid.<hash>.ttf → FontAwesome5; MaterialIcons.<hash>.ttf → MaterialIcons
-const familyOfFont = (file: string) => path.basename(file).split('.')[0]?.split('_')[0] ?? file;
+/** Text faces the app imports one weight at a time (`{ Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium'`). */
+function textFacesUsed(): Set<string> {
+  const faces = new Set<string>();
+  for (const file of appSources()) {
+    const text = readFileSync(file, 'utf8');
+    for (const match of text.matchAll(/import \{ (\w+) \} from '@expo-google-fonts\/[\w-]+\/\w+'/g)) {
+      faces.add(match[1] as string);
+    }
+  }
+  return faces;
+}
+
+// FontAwesome5_Solid.<hash>.ttf → FontAwesome5_Solid; Roboto_500Medium.<hash>.ttf → Roboto_500Medium
+const stemOfFont = (file: string) => path.basename(file).split('.')[0] ?? file;
+// FontAwesome5_Solid → FontAwesome5; MaterialIcons → MaterialIcons
+const iconFamilyOf = (stem: string) => stem.split('_')[0] ?? stem;
 
 /** The export's JS (raw and gzip), what it is made of, and the fonts and other assets it ships. */
 export function bundleBench(table: BenchTable, exported: WebExport): void {
@@ -77,16 +94,29 @@ export function bundleBench(table: BenchTable, exported: WebExport): void {
   const assets = filesUnder(path.join(exported.dir, 'assets'));
   const fonts = assets.filter((file) => /\.(ttf|otf|woff2?)$/.test(file));
   const used = iconFamiliesUsed();
-  const perFamily = new Map<string, number>();
-  for (const font of fonts) perFamily.set(familyOfFont(font), (perFamily.get(familyOfFont(font)) ?? 0) + 1);
-  const fontsOk = [...perFamily].every(([family, count]) => used.has(family) && count === 1);
+  const faces = textFacesUsed();
+  // one file for each icon family drawn and for each text face (a family at one weight) drawn
+  const shipped = new Map<string, number>();
+  for (const font of fonts) {
+    const stem = stemOfFont(font);
+    const key = faces.has(stem) ? stem : iconFamilyOf(stem);
+    shipped.set(key, (shipped.get(key) ?? 0) + 1);
+  }
+  const fontsOk =
+    [...shipped].every(([key, count]) => (used.has(key) || faces.has(key)) && count === 1) &&
+    [...faces].every((face) => shipped.has(face));
+  const fontBytes = fonts.reduce((sum, file) => sum + statSync(file).size, 0);
   table.add({
     figure: 'bundle: fonts shipped',
     value:
-      fonts.map((file) => `${path.basename(file).replace(/\.[0-9a-f]{32}\./, '.')} ${kb(statSync(file).size)}`).join(', ') ||
-      'none',
-    reference: `families used: ${[...used].sort().join(', ') || 'none'}`,
-    target: 'one font per family used',
+      fonts.length === 0
+        ? 'none'
+        : `${fonts.length} files, ${kb(fontBytes)}: ` +
+          fonts
+            .map((file) => `${path.basename(file).replace(/\.[0-9a-f]{32}\./, '.')} ${kb(statSync(file).size)}`)
+            .join(', '),
+    reference: `icon families used: ${[...used].sort().join(', ') || 'none'}; text faces used: ${[...faces].sort().join(', ') || 'none'}`,
+    target: 'one font per icon family and per text face used',
     met: fontsOk,
   });
   const others = assets.filter((file) => !fonts.includes(file));

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,6 +15,7 @@ import { AppController } from './shared/controller/AppController';
 import { ConnectivityWatcher } from './shared/controller/ConnectivityWatcher';
 import { AppTheme } from './theme/AppTheme';
 import { AppColor } from './theme/AppColor';
+import { useLightTheme } from './theme/useLightTheme';
 
 const Stack = createNativeStackNavigator();
 
@@ -22,6 +23,11 @@ export type FirstRouteName = 'LoginPage' | 'BillingPage';
 
 export function firstRouteName(accessToken: string | null | undefined): FirstRouteName {
   return OrvoStringKit.isEmptyOrNull(accessToken) ? 'LoginPage' : 'BillingPage';
+}
+
+// Paper's texts take the shipped faces as they become drawable, without a rebuild of the screens.
+function ThemedPaper({ children }: { children: ReactNode }) {
+  return <PaperProvider theme={useLightTheme().paper}>{children}</PaperProvider>;
 }
 
 /** The configured application: theme, root hosts and the one navigation stack. */
@@ -33,7 +39,7 @@ export function myapp(config: EnvConfig, firstRoute: FirstRouteName): ReactEleme
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme.paper}>
+        <ThemedPaper>
           <NavigationContainer
             ref={navKit.navigatorKey}
             theme={theme.navigation}
@@ -47,7 +53,7 @@ export function myapp(config: EnvConfig, firstRoute: FirstRouteName): ReactEleme
             </Stack.Navigator>
           </NavigationContainer>
           <OrvoRootHosts />
-        </PaperProvider>
+        </ThemedPaper>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -1,23 +1,24 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { OrvoNavKit } from '../orvokit/services/OrvoNavKit';
 import { AppController } from '../shared/controller/AppController';
 import { httpCallPath, httpCallStatus, httpCallTime } from '../shared/controller/httpCallSummary';
 import { useHttpCalls } from '../shared/controller/useHttpCalls';
 import { PageAppBar } from '../ui/widget/PageAppBar';
+import { AppText } from '../ui/widget/AppText';
 
 type Props = NativeStackScreenProps<Record<string, { callId?: number } | undefined>>;
 
 function Section({ title, children }: { title: string; children: string }) {
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.sectionTitle}>
+      <AppText accessibilityRole="header" style={styles.sectionTitle}>
         {title}
-      </Text>
-      <Text selectable style={styles.code}>
+      </AppText>
+      <AppText selectable style={styles.code}>
         {children}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -37,11 +38,11 @@ export function HttpCallPage({ route }: Props) {
       <PageAppBar title="Chamada HTTP" onBack={() => OrvoNavKit.instance.pop()} />
       {call ? (
         <ScrollView contentContainerStyle={styles.content} testID="http-call">
-          <Text style={styles.title}>{`${call.method} ${httpCallPath(call.url)}`}</Text>
-          <Text style={styles.meta}>
+          <AppText style={styles.title}>{`${call.method} ${httpCallPath(call.url)}`}</AppText>
+          <AppText style={styles.meta}>
             {`${call.url}\nStatus: ${httpCallStatus(call)} · ${httpCallTime(call)}` +
               (call.durationMs === undefined ? '' : ` · ${call.durationMs} ms`)}
-          </Text>
+          </AppText>
           {call.error !== undefined ? <Section title="Erro">{call.error}</Section> : null}
           <Section title="Cabeçalhos do pedido">{headerLines(call.requestHeaders)}</Section>
           <Section title="Corpo do pedido">{call.requestBody || '(vazio)'}</Section>
@@ -49,7 +50,7 @@ export function HttpCallPage({ route }: Props) {
           <Section title="Corpo da resposta">{call.responseBody || '(vazio)'}</Section>
         </ScrollView>
       ) : (
-        <Text style={styles.missing}>Chamada não encontrada.</Text>
+        <AppText style={styles.missing}>Chamada não encontrada.</AppText>
       )}
     </View>
   );

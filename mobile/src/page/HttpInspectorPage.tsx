@@ -1,10 +1,11 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { OrvoNavKit } from '../orvokit/services/OrvoNavKit';
 import { AppController } from '../shared/controller/AppController';
 import { httpCallPath, httpCallStatus, httpCallTime } from '../shared/controller/httpCallSummary';
 import { useHttpCalls } from '../shared/controller/useHttpCalls';
 import { PageAppBar } from '../ui/widget/PageAppBar';
+import { AppText } from '../ui/widget/AppText';
 
 function statusColor(status: string): string {
   if (/^2/.test(status)) return '#2E7D32';
@@ -32,7 +33,7 @@ export function HttpInspectorPage() {
         data={rows}
         keyExtractor={(row) => String(row.id)}
         ItemSeparatorComponent={() => <View style={styles.separator} />}
-        ListEmptyComponent={<Text style={styles.empty}>Nenhuma chamada registrada.</Text>}
+        ListEmptyComponent={<AppText style={styles.empty}>Nenhuma chamada registrada.</AppText>}
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"
@@ -41,13 +42,13 @@ export function HttpInspectorPage() {
             onPress={() => void OrvoNavKit.instance.push({ name: 'HttpCallPage', params: { callId: item.id } })}
           >
             <View style={styles.line}>
-              <Text style={styles.method}>{item.method}</Text>
-              <Text style={styles.path} numberOfLines={1}>
+              <AppText style={styles.method}>{item.method}</AppText>
+              <AppText style={styles.path} numberOfLines={1}>
                 {item.path}
-              </Text>
-              <Text style={[styles.status, { color: statusColor(item.status) }]}>{item.status}</Text>
+              </AppText>
+              <AppText style={[styles.status, { color: statusColor(item.status) }]}>{item.status}</AppText>
             </View>
-            <Text style={styles.meta}>{[item.time, item.duration].filter(Boolean).join(' · ')}</Text>
+            <AppText style={styles.meta}>{[item.time, item.duration].filter(Boolean).join(' · ')}</AppText>
           </Pressable>
         )}
       />

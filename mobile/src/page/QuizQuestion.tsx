@@ -1,7 +1,7 @@
 import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OrvoAlertKit } from '../orvokit/widget/alert/OrvoAlertKit';
@@ -18,6 +18,7 @@ import { AlternativeTile } from '../ui/widget/quiz/AlternativeTile';
 import { AppSnackbar, type FeedbackSnackbar } from '../ui/widget/quiz/AppSnackbar';
 import { QuizActionButton } from '../ui/widget/quiz/QuizActionButton';
 import { UtilWidget } from '../ui/widget/UtilWidget';
+import { AppText } from '../ui/widget/AppText';
 
 type Props = NativeStackScreenProps<Record<string, undefined>, string>;
 
@@ -175,7 +176,7 @@ export function QuizQuestion({ navigation }: Props) {
         }}
       />
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.question}>{item?.question ?? ''}</Text>
+        <AppText style={styles.question}>{item?.question ?? ''}</AppText>
         <View style={styles.space10} />
         {beyondFirst ? (
           <>

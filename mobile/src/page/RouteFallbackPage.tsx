@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from '../ui/widget/AppText';
 
 type Props = NativeStackScreenProps<Record<string, { name?: string } | undefined>>;
 
@@ -8,7 +9,7 @@ export function RouteFallbackPage({ route }: Props) {
   const name = route.params?.name ?? '';
   return (
     <View style={styles.page}>
-      <Text accessibilityRole="text">{`Rota não configurada: ${name}`}</Text>
+      <AppText accessibilityRole="text">{`Rota não configurada: ${name}`}</AppText>
     </View>
   );
 }

@@ -3,6 +3,8 @@ import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { MaterialColors } from '../orvokit/utils/MaterialSwatch';
 import { AppColor } from './AppColor';
+import { AppFonts } from './AppFonts';
+import { paperFonts } from './paperFonts';
 
 export interface LightTheme {
   readonly paper: MD3Theme;
@@ -27,6 +29,7 @@ export class AppTheme {
     const paper: MD3Theme = {
       ...MD3LightTheme,
       dark: false,
+      fonts: paperFonts(MD3LightTheme.fonts),
       colors: {
         ...MD3LightTheme.colors,
         primary: AppColor.primaryColor,
@@ -50,7 +53,7 @@ export class AppTheme {
     return {
       paper,
       navigation,
-      fontFamily: 'Roboto',
+      fontFamily: AppFonts.theme,
       appBarColor: AppColor.primaryColor,
       buttonColor: MaterialColors.amber.primary,
       backgroundColor: MaterialColors.blue.primary,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OrvoStreamKit, type CancelableTimer } from '../../orvokit/utils/OrvoStreamKit';
@@ -12,6 +12,7 @@ import { LoaderWidget } from '../../ui/widget/LoaderWidget';
 import { MenuIcon } from '../../ui/widget/MenuIcon';
 import { ReloaderButtonWidget } from '../../ui/widget/ReloaderButtonWidget';
 import { CourseItemWidget } from './CourseItemWidget';
+import { AppText } from '../../ui/widget/AppText';
 
 /** Pulls closer together than this give one load. */
 const REFRESH_DEBOUNCE_MS = 1500;
@@ -72,9 +73,9 @@ export function BillingPage() {
     <View style={styles.page}>
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
         <View style={styles.appBarRow}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <AppText accessibilityRole="header" style={styles.title}>
             Cursos
-          </Text>
+          </AppText>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Abrir menu"
@@ -101,7 +102,7 @@ function CourseListArea({ area, refresh }: { area: ListArea; refresh: () => void
     case 'empty':
       return (
         <View style={styles.centre}>
-          <Text style={styles.empty}>Conteúdo do curso não encontado.</Text>
+          <AppText style={styles.empty}>Conteúdo do curso não encontado.</AppText>
         </View>
       );
     case 'list':

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MaterialColors } from '../../orvokit/utils/MaterialSwatch';
 import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
@@ -6,6 +6,7 @@ import { AppModel } from '../../shared/model/AppModel';
 import type { ResponseCourse } from '../../shared/model/responses/ResponseCourse';
 import { AppColor } from '../../theme/AppColor';
 import { UtilWidget } from '../../ui/widget/UtilWidget';
+import { AppText } from '../../ui/widget/AppText';
 
 /** Opens the course in the player, after noting what the end-of-course screen needs of it. */
 function openCourse(course: ResponseCourse): void {
@@ -22,8 +23,8 @@ export function CourseItemWidget({ course }: { course: ResponseCourse }) {
       <View style={styles.clip}>
         <View style={styles.band} />
         <View style={styles.inside}>
-          <Text style={styles.title}>{course.courseTitle ?? '--'}</Text>
-          <Text style={styles.description}>{course.courseDescription ?? '--'}</Text>
+          <AppText style={styles.title}>{course.courseTitle ?? '--'}</AppText>
+          <AppText style={styles.description}>{course.courseDescription ?? '--'}</AppText>
           {UtilWidget.getAppButton('ACESSAR', () => openCourse(course), {
             color: AppColor.billingPageColor,
             fontSize: 12,

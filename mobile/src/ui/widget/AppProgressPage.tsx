@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppModel } from '../../shared/model/AppModel';
 import { getAllAppProgress, roundedQuotient } from '../../shared/util/app_utils';
@@ -7,6 +7,9 @@ import { CircularPercentIndicator } from './CircularPercentIndicator';
 import { ProgressBar } from './ProgressBar';
 import { ReportQuizLine } from './ReportQuizLine';
 import { ReportVideoLine } from './ReportVideoLine';
+import { AppText } from './AppText';
+
+const RING_RADIUS = 80;
 
 function Handle() {
   return <View style={styles.handle} />;
@@ -29,7 +32,7 @@ export function AppProgressPage({ courseTitle }: { courseTitle?: string }) {
         <View style={styles.emptyHandle}>
           <Handle />
         </View>
-        <Text style={styles.unavailable}>Informações indisponíveis.</Text>
+        <AppText style={styles.unavailable}>Informações indisponíveis.</AppText>
       </View>
     );
   }
@@ -43,17 +46,18 @@ export function AppProgressPage({ courseTitle }: { courseTitle?: string }) {
       <View style={styles.space24} />
       <View style={styles.centred}>
         <CircularPercentIndicator
-          diameter={80}
+          testID="progress-ring"
+          diameter={2 * RING_RADIUS}
           lineWidth={10}
           percent={total / 100}
           progressColor={AppColor.orange}
-          center={<Text style={styles.percent}>{`${progress.totalPercent}%`}</Text>}
+          center={<AppText style={styles.percent}>{`${progress.totalPercent}%`}</AppText>}
         />
       </View>
       <View style={styles.space8} />
-      <Text numberOfLines={2} style={styles.title}>
+      <AppText numberOfLines={2} style={styles.title}>
         {courseTitle != null ? courseTitle.toUpperCase() : 'VELKO EDU'}
-      </Text>
+      </AppText>
       <View style={styles.space16} />
       <ReportVideoLine
         watched={progress.watched}

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../../theme/AppColor';
 import { FontAwesome5Solid } from '../../platform/icons/FontAwesome5Solid';
+import { AppText } from './AppText';
 
 export interface ChatMessageProps {
   readonly text: string;
@@ -17,13 +18,13 @@ function myMessage({ text, name }: ChatMessageProps) {
   return (
     <View style={styles.row} testID="chat-message-mine">
       <View style={[styles.column, styles.end]}>
-        <Text style={[styles.name, styles.mineName]}>{name}</Text>
+        <AppText style={[styles.name, styles.mineName]}>{name}</AppText>
         <View style={[styles.card, styles.mineCard]}>
-          <Text style={styles.text}>{text}</Text>
+          <AppText style={styles.text}>{text}</AppText>
         </View>
       </View>
       <View style={styles.avatar}>
-        <Text style={styles.initial}>{name.slice(0, 1)}</Text>
+        <AppText style={styles.initial}>{name.slice(0, 1)}</AppText>
       </View>
     </View>
   );
@@ -36,9 +37,9 @@ function otherMessage({ text, name }: ChatMessageProps) {
         <FontAwesome5Solid name="robot" size={16} color="#FFFFFF" style={styles.robot} />
       </View>
       <View style={[styles.column, styles.start]}>
-        <Text style={[styles.name, styles.coachName]}>{name}</Text>
+        <AppText style={[styles.name, styles.coachName]}>{name}</AppText>
         <View style={[styles.card, styles.coachCard]}>
-          <Text style={styles.text}>{text}</Text>
+          <AppText style={styles.text}>{text}</AppText>
         </View>
       </View>
     </View>

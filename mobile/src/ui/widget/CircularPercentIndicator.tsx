@@ -12,6 +12,7 @@ export interface CircularPercentIndicatorProps {
   readonly backgroundColor?: string;
   readonly center?: ReactNode;
   readonly animationMs?: number;
+  readonly testID?: string;
 }
 
 const TRACK_COLOR = '#B8C7CB';
@@ -30,6 +31,7 @@ export function CircularPercentIndicator({
   backgroundColor = TRACK_COLOR,
   center,
   animationMs = 500,
+  testID,
 }: CircularPercentIndicatorProps) {
   const target = clamp(percent);
   const [share] = useState(() => new Animated.Value(0));
@@ -56,7 +58,7 @@ export function CircularPercentIndicator({
   const dashOffset = share.interpolate({ inputRange: [0, 1], outputRange: [circumference, 0] });
   const opacity = share.interpolate({ inputRange: [0, 0.0001, 1], outputRange: [0, 1, 1] });
   return (
-    <View style={{ width: diameter, height: diameter }}>
+    <View style={{ width: diameter, height: diameter }} testID={testID}>
       <Svg width={diameter} height={diameter}>
         <Circle cx={radius} cy={radius} r={r} stroke={backgroundColor} strokeWidth={lineWidth} fill="none" />
         <AnimatedCircle

@@ -5,6 +5,7 @@ import { MaterialColors } from '../../orvokit/utils/MaterialSwatch';
 import { showSystemBars } from '../../platform/systemBars/showSystemBars';
 import { ApiRequest } from '../../shared/util/ApiRequest';
 import { AppColor } from '../../theme/AppColor';
+import { useFontStyle } from '../../theme/useFontStyle';
 import { UtilWidget } from './UtilWidget';
 
 const ignore = () => {};
@@ -14,6 +15,7 @@ export function FeedbackWidget() {
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const { width, height } = useWindowDimensions();
+  const inputStyle = useFontStyle([styles.input, focused ? styles.focused : null]).style;
 
   useEffect(() => {
     showSystemBars();
@@ -35,7 +37,7 @@ export function FeedbackWidget() {
           numberOfLines={4}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[styles.input, focused ? styles.focused : null]}
+          style={inputStyle}
         />
       </View>
       <View style={styles.button}>

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppProvider } from '../../provider/useAppProvider';
+import { AppText } from './AppText';
 
 /** The current item's title, on one line. */
 export function HeadLineVideo() {
@@ -8,9 +9,9 @@ export function HeadLineVideo() {
   return (
     <View style={styles.area}>
       <View style={styles.space} />
-      <Text numberOfLines={1} style={styles.title} testID="headline-video">
+      <AppText numberOfLines={1} style={styles.title} testID="headline-video">
         {title}
-      </Text>
+      </AppText>
     </View>
   );
 }

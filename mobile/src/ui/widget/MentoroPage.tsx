@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../platform/icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { OrvoStringKit } from '../../orvokit/utils/OrvoStringKit';
 import { OrvoWidgetKit } from '../../orvokit/utils/OrvoWidgetKit';
@@ -8,8 +8,10 @@ import { OrvoAlertKit } from '../../orvokit/widget/alert/OrvoAlertKit';
 import { COACH_MAX_TEXT_LENGTH, CoachService } from '../../shared/service/CoachService';
 import { AppColor } from '../../theme/AppColor';
 import { AppTheme } from '../../theme/AppTheme';
+import { useFontStyle } from '../../theme/useFontStyle';
 import { ChatMessage, type ChatMessageProps } from './ChatMessage';
 import { FontAwesome5Solid } from '../../platform/icons/FontAwesome5Solid';
+import { AppText } from './AppText';
 
 interface ListedMessage extends ChatMessageProps {
   readonly id: number;
@@ -38,6 +40,7 @@ export function MentoroPage() {
   // Newest first; the list is drawn inverted, so position 0 sits at the bottom.
   const [messages, setMessages] = useState<readonly ListedMessage[]>([]);
   const [text, setText] = useState('');
+  const fieldStyle = useFontStyle(styles.field).style;
   const mounted = useRef(true);
   const nextId = useRef(0);
 
@@ -81,7 +84,7 @@ export function MentoroPage() {
   const buildTextComposer = () => (
     <View style={styles.composer}>
       <TextInput
-        style={styles.field}
+        style={fieldStyle}
         value={text}
         maxLength={COACH_MAX_TEXT_LENGTH}
         // maxLength stops typing; a paste or an autocorrection may still hand over more.
@@ -113,9 +116,9 @@ export function MentoroPage() {
     <View style={styles.page} testID="mentoro-page">
       <View style={styles.appBar}>
         <FontAwesome5Solid name="robot" size={20} color="#FFFFFF" style={styles.leading} />
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        <AppText accessibilityRole="header" numberOfLines={1} style={styles.title}>
           Como posso te ajudar?
-        </Text>
+        </AppText>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Fechar"

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '../../platform/icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../theme/AppTheme';
+import { AppText } from './AppText';
 
 export interface PageAppBarProps {
   readonly title: string;
@@ -32,13 +33,13 @@ export function PageAppBar({ title, onBack, centerTitle = false, trailing }: Pag
         >
           <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
-        <Text
+        <AppText
           accessibilityRole="header"
           numberOfLines={1}
           style={[styles.title, centerTitle ? styles.centred : styles.start]}
         >
           {title}
-        </Text>
+        </AppText>
         {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
       </View>
     </View>

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../../theme/AppColor';
+import { AppText } from './AppText';
 
 export interface ProgressBarProps {
   /** From 0 to 100. */
@@ -36,7 +37,7 @@ export function ProgressBar({ percent, label }: ProgressBarProps) {
     >
       <Animated.View style={[styles.fill, { width }]} />
       <View style={styles.labelBox}>
-        <Text style={styles.label}>{`${label}${percent}%`}</Text>
+        <AppText style={styles.label}>{`${label}${percent}%`}</AppText>
       </View>
     </View>
   );

@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { UtilWidget } from './UtilWidget';
+import { AppText } from './AppText';
 
 /** The load-error line; with a callback, a retry button under it. */
 export function ReloaderButtonWidget({ callback }: { callback?: () => void }) {
   return (
     <View style={styles.centre}>
-      <Text style={styles.message}>Ocorreu um erro. Tente novamente mais tarde.</Text>
+      <AppText style={styles.message}>Ocorreu um erro. Tente novamente mais tarde.</AppText>
       {callback ? UtilWidget.getAppButton('Tentar novamente', callback, { padding: { top: 16 } }) : null}
     </View>
   );

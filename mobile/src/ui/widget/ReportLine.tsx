@@ -1,9 +1,10 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppColor } from '../../theme/AppColor';
 import { SingleIcon } from './SingleIcon';
 import { TagIconNumber } from './TagIconNumber';
+import { AppText } from './AppText';
 
 type TagProps = ComponentProps<typeof TagIconNumber>;
 
@@ -22,9 +23,9 @@ export function ReportLine({ icon, iconSize, text, tags }: ReportLineProps) {
       <View style={styles.side}>
         <SingleIcon icon={icon} backgroundColor={AppColor.lightGrey} width={22} height={22} iconSize={iconSize} />
         <View style={[styles.textArea, { width: width - 150 }]}>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.text}>
+          <AppText numberOfLines={2} ellipsizeMode="tail" style={styles.text}>
             {text}
-          </Text>
+          </AppText>
         </View>
       </View>
       <View style={styles.side}>

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../../theme/AppColor';
 import { renderIcon, type IconSpec } from './renderIcon';
+import { AppText } from './AppText';
 
 export interface TagIconNumberProps {
   readonly icon: IconSpec;
@@ -14,7 +15,7 @@ export function TagIconNumber({ icon, value, color = AppColor.primaryColor }: Ta
   return (
     <View style={[styles.tag, { backgroundColor: color }]}>
       {renderIcon(icon, '#FFFFFF', 12)}
-      <Text style={styles.value}>{value === undefined ? '0' : String(value)}</Text>
+      <AppText style={styles.value}>{value === undefined ? '0' : String(value)}</AppText>
     </View>
   );
 }

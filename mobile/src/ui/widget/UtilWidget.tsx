@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { MaterialColors } from '../../orvokit/utils/MaterialSwatch';
 import { OrvoColorKit } from '../../orvokit/utils/OrvoColorKit';
@@ -10,6 +10,7 @@ import { AppColor } from '../../theme/AppColor';
 import { FontAwesome5Solid } from '../../platform/icons/FontAwesome5Solid';
 import { paddingStyle, type Insets } from './Insets';
 import { lazyScreen } from './lazyScreen';
+import { AppText } from './AppText';
 
 export interface AppButtonOptions {
   readonly color?: string;
@@ -61,7 +62,7 @@ export class UtilWidget {
           disabled ? styles.disabled : pressed ? styles.pressed : null,
         ]}
       >
-        <Text style={[styles.buttonText, { fontSize, fontWeight }]}>{text}</Text>
+        <AppText style={[styles.buttonText, { fontSize, fontWeight }]}>{text}</AppText>
       </Pressable>,
       padding,
     );
@@ -80,7 +81,7 @@ export class UtilWidget {
           pressed ? styles.pressed : null,
         ]}
       >
-        <Text style={[styles.buttonText, styles.outlineText]}>{text}</Text>
+        <AppText style={[styles.buttonText, styles.outlineText]}>{text}</AppText>
       </Pressable>,
       padding,
     );
@@ -94,15 +95,15 @@ export class UtilWidget {
       fontWeight = '400',
     }: { color?: string; fontSize?: number; fontWeight?: TextStyle['fontWeight'] } = {},
   ): ReactElement {
-    return <Text style={{ color, fontSize, fontWeight }}>{text}</Text>;
+    return <AppText style={{ color, fontSize, fontWeight }}>{text}</AppText>;
   }
 
   static getTextBody(text: string, { fontSize = 16 }: { fontSize?: number } = {}): ReactElement {
-    return <Text style={[styles.body, { fontSize }]}>{text}</Text>;
+    return <AppText style={[styles.body, { fontSize }]}>{text}</AppText>;
   }
 
   static getTextDescription(text: string, { fontSize = 16 }: { fontSize?: number } = {}): ReactElement {
-    return <Text style={[styles.description, { fontSize }]}>{text}</Text>;
+    return <AppText style={[styles.description, { fontSize }]}>{text}</AppText>;
   }
 
   /** The round coach button of the player and quiz screens: stops the video, then opens the coach. */

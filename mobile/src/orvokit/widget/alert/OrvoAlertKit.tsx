@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
 
+import { paperFace } from '../paperFace';
 import { OrvoOverlays, type SheetKind } from './OrvoOverlays';
 
 export type SnackbarCloseReason = 'timeout' | 'action' | 'replaced' | 'removed';
@@ -25,11 +26,12 @@ interface ShownSnackbar {
 const DEFAULT_SNACKBAR_MS = 4000;
 
 function LoadingRow() {
+  const theme = useTheme();
   return (
     <View style={styles.loadingRow}>
       {/* Paper strokes the ring with a tenth of its size: 40 gives 4. */}
       <ActivityIndicator animating size={40} style={styles.spinner} />
-      <Text style={styles.loadingText}>{'  Aguarde...'}</Text>
+      <Text style={[styles.loadingText, paperFace(theme.fonts.bodyMedium)]}>{'  Aguarde...'}</Text>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { Button, Modal, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { paperFace } from '../paperFace';
 import type { DialogEntry } from './OrvoOverlays';
 import { OrvoOverlays } from './OrvoOverlays';
 import { useOverlayEntries } from './useOverlayEntries';
@@ -24,12 +25,17 @@ function OrvoDialog({ entry }: { entry: DialogEntry }) {
       ]}
     >
       {entry.title !== undefined ? (
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, paperFace(theme.fonts.titleMedium), { color: theme.colors.onSurface }]}
+        >
           {entry.title}
         </Text>
       ) : null}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <Text style={[styles.message, { color: theme.colors.onSurfaceVariant }]}>{entry.message}</Text>
+        <Text style={[styles.message, paperFace(theme.fonts.bodyLarge), { color: theme.colors.onSurfaceVariant }]}>
+          {entry.message}
+        </Text>
       </ScrollView>
       <View style={styles.actions}>
         <Button mode="text" onPress={entry.close}>
@@ -52,7 +58,7 @@ export function OrvoDialogHost() {
 
 const styles = StyleSheet.create({
   dialog: { marginHorizontal: 40, elevation: 24, justifyContent: 'flex-start' },
-  title: { paddingLeft: 24, paddingTop: 24, paddingRight: 24, fontSize: 20, fontWeight: '500' },
+  title: { paddingLeft: 24, paddingTop: 24, paddingRight: 24, fontSize: 20 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { paddingLeft: 24, paddingTop: 20, paddingRight: 24, paddingBottom: 24 },
   message: { fontSize: 16 },

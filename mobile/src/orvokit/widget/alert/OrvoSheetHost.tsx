@@ -4,6 +4,7 @@ import { Animated, PanResponder, Pressable, StyleSheet, Text, useWindowDimension
 import { Modal, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { paperFace } from '../paperFace';
 import type { SheetEntry } from './OrvoOverlays';
 import { OrvoOverlays } from './OrvoOverlays';
 import { useOverlayEntries } from './useOverlayEntries';
@@ -41,7 +42,11 @@ function ScaffoldSheet({ entry }: { entry: SheetEntry }) {
     <DraggableSheet onClose={entry.close} style={{ width: '100%', height: height * 0.88 }}>
       <View style={[styles.frame, { backgroundColor: theme.colors.background }]}>
         <View style={[styles.appBar, { backgroundColor: theme.colors.primary }]}>
-          <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: theme.colors.onPrimary }]}>
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[styles.title, paperFace(theme.fonts.titleMedium), { color: theme.colors.onPrimary }]}
+          >
             {entry.title}
           </Text>
           <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={entry.close} style={styles.close}>
@@ -105,7 +110,7 @@ const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent', width: '100%' },
   frame: { flex: 1 },
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
-  title: { flex: 1, fontSize: 20, fontWeight: '500' },
+  title: { flex: 1, fontSize: 20 },
   close: { padding: 8 },
   body: { flex: 1 },
   simple: { width: '100%', borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },

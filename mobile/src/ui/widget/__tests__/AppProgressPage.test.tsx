@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppModel } from '../../../shared/model/AppModel';
 import { QuizQuestionModel } from '../../../shared/model/responses/QuizQuestionModel';
@@ -57,6 +58,17 @@ describe('AppProgressPage', () => {
   ])('counts %s', async (_case, items, texts) => {
     await showReport(items, 'Curso');
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('draws its ring at radius 80: 160 across, the line of 10 inside', async () => {
+    await showReport([video(100), question()], 'Curso');
+    const ring = screen.getByTestId('progress-ring');
+    expect(StyleSheet.flatten(ring.props.style)).toMatchObject({ width: 160, height: 160 });
+    const circles = ring.queryAll((node) => node.type === 'RNSVGCircle');
+    expect(circles.map((circle) => [circle.props.r, circle.props.strokeWidth])).toEqual([
+      [75, 10],
+      [75, 10],
+    ]);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { TagIconNumber } from '../TagIconNumber';
 import { UtilWidget } from '../UtilWidget';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+// On the phone each weight of the theme's Roboto is drawn by a face of its own, named with the weight.
 
 describe('UtilWidget.getAppButton', () => {
   it('defaults to a teal pill with white 16/500 text, 10x12 inside and nothing around it', async () => {
@@ -26,7 +27,11 @@ describe('UtilWidget.getAppButton', () => {
       paddingTop: 12,
       paddingBottom: 12,
     });
-    expect(flat(screen.getByText('ENTRAR').props.style)).toMatchObject({ color: '#FFFFFF', fontSize: 16, fontWeight: '500' });
+    expect(flat(screen.getByText('ENTRAR').props.style)).toMatchObject({
+      color: '#FFFFFF',
+      fontSize: 16,
+      fontFamily: 'Roboto_500',
+    });
     await fireEvent.press(button);
     expect(action).toHaveBeenCalledTimes(1);
   });
@@ -57,7 +62,7 @@ describe('UtilWidget.getAppButton', () => {
     const button = screen.getByRole('button', { name: 'ACESSAR' });
     expect(flat(screen.root?.props.style)).toMatchObject({ padding: 8 });
     expect(flat(button.props.style)).toMatchObject({ backgroundColor: '#94B7BE', paddingLeft: 30 });
-    expect(flat(screen.getByText('ACESSAR').props.style)).toMatchObject({ fontSize: 12, fontWeight: 'bold' });
+    expect(flat(screen.getByText('ACESSAR').props.style)).toMatchObject({ fontSize: 12, fontFamily: 'Roboto_700' });
     await fireEvent.press(button);
     expect(action).not.toHaveBeenCalled();
   });
@@ -73,12 +78,20 @@ describe('UtilWidget outline button and texts', () => {
       borderRadius: 30,
       paddingTop: 12,
     });
-    expect(flat(screen.getByText('CADASTRAR').props.style)).toMatchObject({ color: '#FFFFFF', fontSize: 16, fontWeight: '500' });
+    expect(flat(screen.getByText('CADASTRAR').props.style)).toMatchObject({
+      color: '#FFFFFF',
+      fontSize: 16,
+      fontFamily: 'Roboto_500',
+    });
   });
 
   it.each([
-    ['getTitleBody', UtilWidget.getTitleBody('t'), { color: '#9E9E9E', fontSize: 18, fontWeight: '400' }],
-    ['getTitleBody at 28/700', UtilWidget.getTitleBody('t', { fontSize: 28, fontWeight: '700' }), { fontSize: 28, fontWeight: '700' }],
+    ['getTitleBody', UtilWidget.getTitleBody('t'), { color: '#9E9E9E', fontSize: 18, fontFamily: 'Roboto_400' }],
+    [
+      'getTitleBody at 28/700',
+      UtilWidget.getTitleBody('t', { fontSize: 28, fontWeight: '700' }),
+      { fontSize: 28, fontFamily: 'Roboto_700' },
+    ],
     ['getTextBody', UtilWidget.getTextBody('t'), { color: '#616161', fontSize: 16 }],
     ['getTextDescription at 20', UtilWidget.getTextDescription('t', { fontSize: 20 }), { color: '#9E9E9E', fontSize: 20 }],
   ])('%s', async (_name, element, style) => {

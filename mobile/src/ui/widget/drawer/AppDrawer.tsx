@@ -1,17 +1,7 @@
 import { MaterialIcons } from '../../../platform/icons/MaterialIcons';
-import { isLoaded } from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import {
-  Animated,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OrvoNavKit } from '../../../orvokit/services/OrvoNavKit';
@@ -30,6 +20,7 @@ import { renderIcon, type IconSpec } from '../renderIcon';
 import { UtilWidget } from '../UtilWidget';
 import { openAgilityTest } from './openAgilityTest';
 import { useHardwareBack } from './useHardwareBack';
+import { AppText } from '../AppText';
 
 const ROW_TEXT_COLOR = MaterialColors.grey[800];
 const DIVIDER_COLOR = MaterialColors.grey[600];
@@ -58,7 +49,7 @@ function buildRow(icon: IconSpec, title: string, { callback, size = DEFAULT_ICON
     >
       {renderIcon(icon, AppColor.primaryColor, size)}
       <View style={styles.rowGap} />
-      <Text style={[styles.rowText, isLoaded('Muli') ? styles.muli : null]}>{title}</Text>
+      <AppText style={styles.rowText}>{title}</AppText>
     </Pressable>
   );
 }
@@ -193,9 +184,9 @@ export function AppDrawer({ onClosed }: { onClosed: () => void }) {
                 <MaterialIcons name="network-check" size={22} color="#FFFFFF" />
               </Pressable>
             ) : null}
-            <Text testID="drawer-version" style={styles.version}>
+            <AppText testID="drawer-version" style={styles.version}>
               {version}
-            </Text>
+            </AppText>
           </View>
         </LinearGradient>
         <View style={styles.gap} />
@@ -222,8 +213,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
   rowPressed: { opacity: 0.6 },
   rowGap: { width: 10 },
-  rowText: { fontSize: 15, color: ROW_TEXT_COLOR, flex: 1 },
-  muli: { fontFamily: 'Muli' },
+  rowText: { fontFamily: 'Muli', fontSize: 15, color: ROW_TEXT_COLOR, flex: 1 },
   divider: { height: 16, justifyContent: 'center' },
   dividerLine: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER_COLOR },
   endGap: { height: 6 },

@@ -1,4 +1,5 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { AppText } from '../AppText';
 
 export interface AccountLogosProps {
   /** Width of the partner logo at the top right. */
@@ -26,7 +27,7 @@ export function AccountLogos({ partnerWidth, productWidth, gap = 0 }: AccountLog
       </View>
       <View style={[styles.product, { marginTop: gap }]}>
         <Image source={productLogo} style={{ width: productWidth, height: productWidth }} resizeMode="contain" />
-        <Text style={styles.edu}>Edu</Text>
+        <AppText style={styles.edu}>Edu</AppText>
       </View>
     </View>
   );

@@ -1,5 +1,7 @@
 import { StyleSheet, TextInput } from 'react-native';
 
+import { useFontStyle } from '../../../theme/useFontStyle';
+
 export interface AccountTextFieldProps {
   readonly value: string;
   readonly onChangeText: (text: string) => void;
@@ -12,6 +14,7 @@ export interface AccountTextFieldProps {
 
 /** The account screens' text field: white text and cursor in a white outlined box. */
 export function AccountTextField({ value, onChangeText, hint, email = false, secure = false, testID }: AccountTextFieldProps) {
+  const fieldStyle = useFontStyle(styles.field).style;
   return (
     <TextInput
       testID={testID}
@@ -28,7 +31,7 @@ export function AccountTextField({ value, onChangeText, hint, email = false, sec
       // "password" is Android's own word; browsers know only "current-password" and "new-password"
       autoComplete={email ? 'email' : secure ? 'current-password' : 'off'}
       secureTextEntry={secure}
-      style={styles.field}
+      style={fieldStyle}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { OrvoHttpService } from '../../../orvokit/services/OrvoHttpService';
 import { OrvoNavKit } from '../../../orvokit/services/OrvoNavKit';
@@ -9,6 +9,7 @@ import { AppServices } from '../../../shared/service/AppServices';
 import { AppConfig } from '../../../shared/util/AppConfig';
 import { UtilWidget } from '../UtilWidget';
 import { AccountTextField } from './AccountTextField';
+import { AppText } from '../AppText';
 
 /** Current password and the new one twice; the server checks everything and its answer is shown. */
 export function ChangePasswordForm() {
@@ -51,9 +52,9 @@ export function ChangePasswordForm() {
           <View style={styles.fieldGap} />
           <AccountTextField testID="change-input-repita" hint="repita a senha" secure value={again} onChangeText={setAgain} />
           {error !== undefined ? (
-            <Text testID="change-erro-label" style={styles.error}>
+            <AppText testID="change-erro-label" style={styles.error}>
               {error}
-            </Text>
+            </AppText>
           ) : null}
           <View style={styles.button}>
             {UtilWidget.getAppButton('ALTERAR MINHA SENHA', () => void changePassword(), {
@@ -63,9 +64,9 @@ export function ChangePasswordForm() {
         </>
       ) : null}
       <View style={styles.result}>
-        <Text testID="change-sucesso-label" style={styles.success}>
+        <AppText testID="change-sucesso-label" style={styles.success}>
           {success ?? ''}
-        </Text>
+        </AppText>
         {success !== undefined
           ? UtilWidget.getAppButton('VOLTAR', () => OrvoNavKit.instance.pop(), {
               padding: { left: 100, right: 100, top: 30 },

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { OrvoNavKit } from '../../../orvokit/services/OrvoNavKit';
@@ -8,6 +8,7 @@ import { ApiRequest } from '../../../shared/util/ApiRequest';
 import { UtilWidget } from '../UtilWidget';
 import { AccountTextField } from './AccountTextField';
 import { TermsLine } from './TermsLine';
+import { AppText } from '../AppText';
 
 const ignore = () => {};
 
@@ -38,9 +39,9 @@ export function LoginForm() {
     <View style={styles.form}>
       <AccountTextField testID="login-input-email" hint="email" email value={email} onChangeText={setEmail} />
       {error !== undefined ? (
-        <Text testID="login-erro-label" style={styles.error}>
+        <AppText testID="login-erro-label" style={styles.error}>
           {`Erro: ${error}`}
-        </Text>
+        </AppText>
       ) : null}
       <View style={styles.gap} />
       <AccountTextField testID="login-input-senha" hint="senha" secure value={password} onChangeText={setPassword} />

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { OrvoFormValidatorKit } from '../../../orvokit/form/validators/OrvoFormValidatorKit';
 import { OrvoWidgetKit } from '../../../orvokit/utils/OrvoWidgetKit';
@@ -7,6 +7,7 @@ import { ApiRequest } from '../../../shared/util/ApiRequest';
 import { UtilWidget } from '../UtilWidget';
 import { AccountTextField } from './AccountTextField';
 import { readAccountReply } from './readAccountReply';
+import { AppText } from '../AppText';
 
 /** Asks the server to reset the password of an e-mail; once accepted, only its message stays, centred. */
 export function PasswordRecoveryForm() {
@@ -44,9 +45,9 @@ export function PasswordRecoveryForm() {
         <>
           <AccountTextField testID="recovery-input-email" hint="email" email value={email} onChangeText={setEmail} />
           {error !== undefined ? (
-            <Text testID="recovery-erro-label" style={styles.error}>
+            <AppText testID="recovery-erro-label" style={styles.error}>
               {error}
-            </Text>
+            </AppText>
           ) : null}
           <View style={styles.button}>
             {UtilWidget.getAppButton('LEMBRAR MINHA SENHA', () => void recoverPassword(), {
@@ -55,9 +56,9 @@ export function PasswordRecoveryForm() {
           </View>
         </>
       ) : null}
-      <Text testID="recovery-sucesso-label" style={styles.success}>
+      <AppText testID="recovery-sucesso-label" style={styles.success}>
         {success ?? ''}
-      </Text>
+      </AppText>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { OrvoFormValidatorKit } from '../../../orvokit/form/validators/OrvoFormValidatorKit';
 import { OrvoWidgetKit } from '../../../orvokit/utils/OrvoWidgetKit';
@@ -8,6 +8,7 @@ import { UtilWidget } from '../UtilWidget';
 import { AccountTextField } from './AccountTextField';
 import { readAccountReply } from './readAccountReply';
 import { TermsLine } from './TermsLine';
+import { AppText } from '../AppText';
 
 /** Asks for an account by e-mail; once the server confirms, only its message stays. */
 export function RegistrationForm() {
@@ -43,18 +44,18 @@ export function RegistrationForm() {
       {success === undefined ? (
         <>
           <AccountTextField testID="registration-input-email" hint="email" email value={email} onChangeText={setEmail} />
-          <Text testID="registration-erro-label" style={styles.line}>
+          <AppText testID="registration-erro-label" style={styles.line}>
             {error ?? ''}
-          </Text>
+          </AppText>
           {UtilWidget.getAppButton('CADASTRAR', () => void register(), { keyValue: 'registration-button-cadastrar' })}
           <View style={styles.terms}>
             <TermsLine />
           </View>
         </>
       ) : null}
-      <Text testID="registration-sucesso-label" style={styles.line}>
+      <AppText testID="registration-sucesso-label" style={styles.line}>
         {success ?? ''}
-      </Text>
+      </AppText>
     </View>
   );
 }

@@ -1,7 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { buildSettings } from '../../../env';
 import { OrvoNetworkKit } from '../../../orvokit/utils/OrvoNetworkKit';
+import { AppText } from '../AppText';
 
 const ignore = () => {};
 
@@ -13,12 +14,12 @@ function openPrivacyPolicy(): void {
 /** The terms line; only its bold part opens the privacy policy. */
 export function TermsLine() {
   return (
-    <Text style={styles.line}>
+    <AppText style={styles.line}>
       {'Ao continuar você concorda com nossos '}
-      <Text accessibilityRole="link" onPress={openPrivacyPolicy} style={styles.link}>
+      <AppText accessibilityRole="link" onPress={openPrivacyPolicy} style={styles.link}>
         Termos de serviço e Política de Privacidade.
-      </Text>
-    </Text>
+      </AppText>
+    </AppText>
   );
 }
 

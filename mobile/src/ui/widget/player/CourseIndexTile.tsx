@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { QuizQuestionModel } from '../../../shared/model/responses/QuizQuestionModel';
 import { AppColor } from '../../../theme/AppColor';
-import { indexItemKey } from './indexItemKey';
+import { AppText } from '../AppText';
 import { SingleIcon } from '../SingleIcon';
+import { indexItemKey } from './indexItemKey';
 import { QuizIconWidget } from './QuizIconWidget';
 import { VideoIconWidget } from './VideoIconWidget';
 
@@ -20,12 +21,6 @@ export interface CourseIndexTileProps {
   readonly questionIsCorrect: boolean | undefined;
   readonly onSelect: (index: number) => void;
 }
-
-// Browsers need a fallback, or a missing family falls back to a serif face.
-const PROGRESS_FONT = Platform.select({
-  web: "'Montserrat Alternates', Montserrat-Alternates, Roboto, Arial, sans-serif",
-  default: 'Montserrat-Alternates',
-});
 
 function progressText(progress: number | undefined): string {
   if (progress == null) return '';
@@ -56,12 +51,15 @@ export const CourseIndexTile = memo(function CourseIndexTile(props: CourseIndexT
       <View style={styles.icon}>
         <StateIcon {...props} />
       </View>
-      <Text numberOfLines={2} style={[styles.title, { color: current ? AppColor.primaryColor : AppColor.lightGrey }]}>
+      <AppText
+        numberOfLines={2}
+        style={[styles.title, { color: current ? AppColor.primaryColor : AppColor.lightGrey }]}
+      >
         {title}
-      </Text>
-      <Text style={styles.progress} testID={`course-item-progress-${id}`}>
+      </AppText>
+      <AppText style={styles.progress} testID={`course-item-progress-${id}`}>
         {progressText(videoProgress)}
-      </Text>
+      </AppText>
     </Pressable>
   );
 });
@@ -76,6 +74,6 @@ const styles = StyleSheet.create({
     color: AppColor.primaryColor,
     fontSize: 11,
     fontWeight: '600',
-    fontFamily: PROGRESS_FONT,
+    fontFamily: 'Montserrat-Alternates',
   },
 });

@@ -1,13 +1,14 @@
 import { MaterialIcons } from '../../../platform/icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../../../theme/AppColor';
+import { AppText } from '../AppText';
 
 /** What the player shows when the course did not load: the error line and a round retry button. */
 export function CourseLoadError({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.column}>
-      <Text style={styles.message}>Ocorreu um erro. Tente novamente mais tarde.</Text>
+      <AppText style={styles.message}>Ocorreu um erro. Tente novamente mais tarde.</AppText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Tentar novamente"

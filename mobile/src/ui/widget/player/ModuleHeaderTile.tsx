@@ -1,14 +1,15 @@
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppColor } from '../../../theme/AppColor';
+import { AppText } from '../AppText';
 
 /** The heading above each run of items of one module. */
 export const ModuleHeaderTile = memo(function ModuleHeaderTile({ title }: { title: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.header}>
+    <AppText accessibilityRole="header" style={styles.header}>
       {title.toUpperCase()}
-    </Text>
+    </AppText>
   );
 });
 

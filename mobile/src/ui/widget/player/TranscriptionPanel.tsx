@@ -1,11 +1,12 @@
 import { MaterialIcons } from '../../../platform/icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OrvoStringKit } from '../../../orvokit/utils/OrvoStringKit';
 import { useAppProvider } from '../../../provider/useAppProvider';
 import { AppColor } from '../../../theme/AppColor';
 import { Transcription } from './Transcription';
+import { AppText } from '../AppText';
 
 const DISABLED_TITLE = 'rgba(158,158,158,0.4)';
 
@@ -29,7 +30,7 @@ export function TranscriptionPanel() {
         onPress={() => setExpanded((open) => !open)}
         style={styles.header}
       >
-        <Text style={[styles.title, { color: colour }]}>Visualizar Transcrição</Text>
+        <AppText style={[styles.title, { color: colour }]}>Visualizar Transcrição</AppText>
         <MaterialIcons
           name={expanded ? 'expand-less' : 'expand-more'}
           size={24}

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../../../theme/AppColor';
+import { AppText } from '../AppText';
 
 export interface AlternativeTileProps {
   readonly name: string;
@@ -28,7 +29,7 @@ export function AlternativeTile({ name, checked, locked, onChoose }: Alternative
       <View style={[styles.ring, { borderColor: checked ? AppColor.primaryColor : '#757575' }]}>
         {checked ? <View style={styles.dot} /> : null}
       </View>
-      <Text style={styles.name}>{name}</Text>
+      <AppText style={styles.name}>{name}</AppText>
     </Pressable>
   );
 }

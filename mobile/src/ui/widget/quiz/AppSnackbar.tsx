@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { SnackbarOptions } from '../../../orvokit/widget/alert/OrvoAlertKit';
 import { AppColor } from '../../../theme/AppColor';
+import { AppText } from '../AppText';
 
 /** What OrvoAlertKit.showSnackbar takes. */
 export interface FeedbackSnackbar {
@@ -30,7 +31,7 @@ export class AppSnackbar {
   static getSuccessQuestion(onContinue: () => void): FeedbackSnackbar {
     const { close, ...action } = continueOnce(onContinue);
     return {
-      content: <Text style={styles.success}>Uhu! Acertou, Parabéns ;)</Text>,
+      content: <AppText style={styles.success}>Uhu! Acertou, Parabéns ;)</AppText>,
       options: {
         durationMs: FEEDBACK_MS,
         backgroundColor: AppColor.amber,
@@ -46,9 +47,9 @@ export class AppSnackbar {
     return {
       content: (
         <View>
-          <Text style={styles.failTitle}>Poxa! Você Errou :(</Text>
+          <AppText style={styles.failTitle}>Poxa! Você Errou :(</AppText>
           <View style={styles.gap} />
-          <Text style={styles.failAnswer}>{correctAnswer}</Text>
+          <AppText style={styles.failAnswer}>{correctAnswer}</AppText>
         </View>
       ),
       options: {

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import { AppText } from '../AppText';
 
 export interface QuizActionButtonProps {
   readonly text: string;
@@ -38,7 +39,7 @@ export function QuizActionButton({
         style,
       ]}
     >
-      <Text style={[styles.text, { color: disabled ? disabledTextColor : textColor }]}>{text}</Text>
+      <AppText style={[styles.text, { color: disabled ? disabledTextColor : textColor }]}>{text}</AppText>
     </Pressable>
   );
 }
