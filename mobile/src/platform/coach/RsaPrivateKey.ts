@@ -1,5 +1,6 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+
 import { Bytes } from './Bytes';
-import { sha256 } from './sha256';
 
 const TAG_INTEGER = 0x02;
 const TAG_OCTET_STRING = 0x04;

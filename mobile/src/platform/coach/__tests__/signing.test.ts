@@ -1,10 +1,9 @@
-import { createHash, generateKeyPairSync, verify } from 'node:crypto';
+import { generateKeyPairSync, sign, verify } from 'node:crypto';
 
 import { Bytes } from '../Bytes';
 import { RsaPrivateKey } from '../RsaPrivateKey';
 import { serviceAccountJwt } from '../serviceAccountJwt';
 import { ServiceAccountKey } from '../ServiceAccountKey';
-import { sha256 } from '../sha256';
 
 const { privateKey, publicKey } = generateKeyPairSync('rsa', {
   modulusLength: 2048,
@@ -24,11 +23,12 @@ const keyJson = {
 
 const decodePart = (part: string) => JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
 
-describe('sha256', () => {
-  // Lengths around the padding boundaries (55/56 bytes fit one block or not; 64 is one full block).
-  it.each([0, 1, 3, 55, 56, 57, 63, 64, 65, 119, 120, 128, 1000, 70_000])('matches Node for %i bytes', (length) => {
+describe('RS256 signatures', () => {
+  // Message lengths around SHA-256's padding boundaries (55/56 bytes fit one block or not; 64 is one full block).
+  it.each([0, 1, 3, 55, 56, 57, 63, 64, 65, 119, 120, 128, 1000, 70_000])('are the bytes Node signs for %i bytes', (length) => {
     const data = Uint8Array.from({ length }, (_, i) => (i * 31 + length) & 0xff);
-    expect(Buffer.from(sha256(data)).toString('hex')).toBe(createHash('sha256').update(data).digest('hex'));
+    const ours = RsaPrivateKey.fromPkcs8Pem(privateKey).signSha256(data);
+    expect(Buffer.from(ours).toString('hex')).toBe(sign('sha256', data, privateKey).toString('hex'));
   });
 });
 
