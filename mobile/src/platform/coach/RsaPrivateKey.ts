@@ -1,11 +1,15 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+
 import { Bytes } from './Bytes';
-import { sha256 } from './sha256';
 
 const TAG_INTEGER = 0x02;
 const TAG_OCTET_STRING = 0x04;
 const TAG_NULL = 0x05;
 const TAG_OID = 0x06;
 const TAG_SEQUENCE = 0x30;
+
+/** Shorter moduli can be factored by well-funded attackers; Google issues 2048-bit keys. */
+const MIN_MODULUS_BITS = 2048;
 
 // 1.2.840.113549.1.1.1, rsaEncryption
 const RSA_ENCRYPTION_OID = [0x2a, 0x86, 0x48, 0x86, 0xf7, 0x0d, 0x01, 0x01, 0x01];
@@ -18,6 +22,14 @@ class KeyFormatError extends Error {
   constructor(message: string) {
     super(`Unreadable private key: ${message}`);
     this.name = 'KeyFormatError';
+  }
+}
+
+/** A key that reads fine but must not sign, or a signature that must not leave the device. */
+class SigningError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SigningError';
   }
 }
 
@@ -118,14 +130,17 @@ export class RsaPrivateKey {
     // d is read past: the CRT parts do the signing.
     const [n, e, , p, q, dp, dq, qi] = Array.from({ length: 8 }, () => key.nextInteger());
     if (p * q !== n) throw new KeyFormatError('inconsistent key parts');
+    const bits = n.toString(2).length;
+    if (bits < MIN_MODULUS_BITS) {
+      throw new SigningError(`RSA key of ${bits} bits refused: at least ${MIN_MODULUS_BITS} are needed`);
+    }
     return new RsaPrivateKey(n, e, p, q, dp, dq, qi);
   }
 
-  /** The RS256 signature of `message`. */
+  /** The RS256 signature of `message`; fails rather than return one that does not verify. */
   signSha256(message: Uint8Array): Uint8Array {
     const k = this.size;
     const digestInfo = [...SHA256_DIGEST_INFO, ...sha256(message)];
-    if (k < digestInfo.length + 11) throw new KeyFormatError('modulus too short for SHA-256');
     // EMSA-PKCS1-v1_5: 00 01 FF..FF 00 DigestInfo
     const encoded = new Uint8Array(k);
     encoded[1] = 0x01;
@@ -137,7 +152,11 @@ export class RsaPrivateKey {
     const m2 = modPow(m, this.dq, this.q);
     const h = mod(this.qi * (m1 - m2), this.p);
     const s = m2 + h * this.q;
+    // A fault in one half (a corrupt dp, dq or qInv, or a glitch) gives a signature right modulo one
+    // prime only, and then gcd(s^e - m, n) is that prime: such a value must never be sent.
+    if (modPow(s, this.e, this.n) !== m) {
+      throw new SigningError('RS256 signature failed its own check (a corrupt key part or a computing fault); it was not used');
+    }
     return Bytes.fromBigInt(s, k);
   }
-
 }

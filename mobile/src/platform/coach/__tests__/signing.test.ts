@@ -1,10 +1,9 @@
-import { createHash, generateKeyPairSync, verify } from 'node:crypto';
+import { createPrivateKey, generateKeyPairSync, sign, verify, type JsonWebKey } from 'node:crypto';
 
 import { Bytes } from '../Bytes';
 import { RsaPrivateKey } from '../RsaPrivateKey';
 import { serviceAccountJwt } from '../serviceAccountJwt';
 import { ServiceAccountKey } from '../ServiceAccountKey';
-import { sha256 } from '../sha256';
 
 const { privateKey, publicKey } = generateKeyPairSync('rsa', {
   modulusLength: 2048,
@@ -24,11 +23,51 @@ const keyJson = {
 
 const decodePart = (part: string) => JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
 
-describe('sha256', () => {
-  // Lengths around the padding boundaries (55/56 bytes fit one block or not; 64 is one full block).
-  it.each([0, 1, 3, 55, 56, 57, 63, 64, 65, 119, 120, 128, 1000, 70_000])('matches Node for %i bytes', (length) => {
+/** `pem` with the lowest bit of one CRT part flipped; n, e, d, p and q stay right. */
+function withCorruptPart(pem: string, part: 'dp' | 'dq' | 'qi'): string {
+  const jwk = createPrivateKey(pem).export({ format: 'jwk' });
+  const bytes = Buffer.from(jwk[part] as string, 'base64url');
+  bytes[bytes.length - 1] ^= 1;
+  const corrupt: JsonWebKey = { ...jwk, [part]: bytes.toString('base64url') };
+  return String(createPrivateKey({ key: corrupt, format: 'jwk' }).export({ type: 'pkcs8', format: 'pem' }));
+}
+
+const toBigInt = (bytes: Uint8Array) => BigInt(`0x${Buffer.from(bytes).toString('hex') || '0'}`);
+
+function gcd(a: bigint, b: bigint): bigint {
+  let [x, y] = [a < 0n ? -a : a, b];
+  while (y !== 0n) [x, y] = [y, x % y];
+  return x;
+}
+
+function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
+  let result = 1n;
+  for (let b = base % modulus, e = exponent; e > 0n; e >>= 1n, b = (b * b) % modulus) {
+    if (e & 1n) result = (result * b) % modulus;
+  }
+  return result;
+}
+
+/**
+ * The Bellcore attack: a CRT signature that is right modulo one prime only gives that prime as
+ * gcd(s^e - m, n), where m is the padded digest any verifier can rebuild (here: Node's good signature
+ * raised to e). Undefined when `signature` is sound.
+ */
+function leakedFactor(signature: Uint8Array, message: string): bigint | undefined {
+  const jwk = createPrivateKey(privateKey).export({ format: 'jwk' });
+  const n = toBigInt(Buffer.from(jwk.n as string, 'base64url'));
+  const e = toBigInt(Buffer.from(jwk.e as string, 'base64url'));
+  const m = modPow(toBigInt(sign('sha256', Buffer.from(message), privateKey)), e, n);
+  const factor = gcd(modPow(toBigInt(signature), e, n) - m, n);
+  return factor > 1n && factor < n ? factor : undefined;
+}
+
+describe('RS256 signatures', () => {
+  // Message lengths around SHA-256's padding boundaries (55/56 bytes fit one block or not; 64 is one full block).
+  it.each([0, 1, 3, 55, 56, 57, 63, 64, 65, 119, 120, 128, 1000, 70_000])('are the bytes Node signs for %i bytes', (length) => {
     const data = Uint8Array.from({ length }, (_, i) => (i * 31 + length) & 0xff);
-    expect(Buffer.from(sha256(data)).toString('hex')).toBe(createHash('sha256').update(data).digest('hex'));
+    const ours = RsaPrivateKey.fromPkcs8Pem(privateKey).signSha256(data);
+    expect(Buffer.from(ours).toString('hex')).toBe(sign('sha256', data, privateKey).toString('hex'));
   });
 });
 
@@ -69,6 +108,29 @@ describe('RsaPrivateKey', () => {
       expect(signature).toHaveLength(modulusLength / 8);
       expect(verify('sha256', Buffer.from('ok'), pair.publicKey, signature)).toBe(true);
     }
+  });
+
+  it.each(['dp', 'dq', 'qi'] as const)('lets out no signature that would leak a factor when %s is corrupt', (part) => {
+    const corruptPem = withCorruptPart(privateKey, part);
+    const key = RsaPrivateKey.fromPkcs8Pem(corruptPem);
+    let signature: Uint8Array | undefined;
+    let failure: unknown;
+    try {
+      signature = key.signSha256(Bytes.fromUtf8('ok'));
+    } catch (error) {
+      failure = error;
+    }
+    expect(signature && leakedFactor(signature, 'ok')).toBeUndefined();
+    expect(String(failure)).toMatch(/SigningError: RS256 signature failed its own check/);
+    const corruptFile = ServiceAccountKey.fromJson({ ...keyJson, private_key: corruptPem });
+    expect(() => serviceAccountJwt(corruptFile, 'https://www.googleapis.com/auth/dialogflow')).toThrow(/failed its own check/);
+  });
+
+  it.each([1024, 2040, 2047])('refuses a %i-bit key, naming its size', (modulusLength) => {
+    const weak = generateKeyPairSync('rsa', { modulusLength }).privateKey.export({ type: 'pkcs8', format: 'pem' });
+    expect(() => RsaPrivateKey.fromPkcs8Pem(String(weak))).toThrow(
+      new RegExp(`RSA key of ${modulusLength} bits refused: at least 2048 are needed`),
+    );
   });
 
   it('refuses keys that are not PKCS#8 RSA keys', () => {

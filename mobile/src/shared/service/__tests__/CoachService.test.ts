@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { generateKeyPairSync } from 'node:crypto';
+import { createPrivateKey, generateKeyPairSync } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -149,5 +149,23 @@ describe('on the wire', () => {
     } finally {
       await agent.stop();
     }
+  });
+
+  it('sends no assertion when the bundled key has a corrupt CRT coefficient', async () => {
+    const jwk = generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({ format: 'jwk' });
+    const qi = Buffer.from(jwk.qi as string, 'base64url');
+    qi[qi.length - 1] ^= 1;
+    const corrupt = createPrivateKey({ key: { ...jwk, qi: qi.toString('base64url') }, format: 'jwk' });
+    mockBundledKey = {
+      type: 'service_account',
+      project_id: 'proj-1',
+      client_email: 'mentoro@proj-1.iam.gserviceaccount.com',
+      private_key: String(corrupt.export({ type: 'pkcs8', format: 'pem' })),
+      token_uri: `${base}/token`,
+    };
+    server.on('/token', json(200, { access_token: 'bearer-1' }));
+    coach.settings = { ...coach.settings, coachTokenSource: 'keyFile' };
+    await expect(coach.reply('q')).rejects.toThrow(/failed its own check/);
+    expect(server.received).toEqual([]);
   });
 });
