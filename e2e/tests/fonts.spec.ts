@@ -53,7 +53,7 @@ test.describe('shipped fonts', () => {
     expect(await faces(page, 'Montserrat-Alternates')).toEqual([]);
 
     await page.getByTestId('course-access-1').click();
-    const progress = page.getByTestId('course-item-progress-10001');
+    const progress = page.getByTestId('course-item-progress-video-10001');
     await expect(progress).toHaveText('0%');
     await expect.poll(() => faces(page, 'Montserrat-Alternates')).toEqual(['600 loaded']);
     expect(await drawnWith(progress)).toEqual({
@@ -68,7 +68,7 @@ test.describe('shipped fonts', () => {
     await signIn(page, learner.email, learner.password);
     await page.getByTestId('course-access-1').click();
     const button = page.getByTestId('course-progress-button');
-    await expect(page.getByTestId('course-item-progress-10001')).toHaveText('0%');
+    await expect(page.getByTestId('course-item-progress-video-10001')).toHaveText('0%');
     expect(await button.locator('svg').boundingBox()).toMatchObject({ width: 32, height: 32 });
 
     await button.click();

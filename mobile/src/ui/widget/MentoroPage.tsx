@@ -25,13 +25,13 @@ function LengthCounter({ length }: { length: number }) {
   if (length < COUNTER_FROM) return null;
   const full = length >= COACH_MAX_TEXT_LENGTH;
   return (
-    <Text
+    <AppText
       accessibilityLabel={`${length} de ${COACH_MAX_TEXT_LENGTH} caracteres`}
       style={[styles.counter, full ? styles.counterFull : null]}
       testID="mentoro-counter"
     >
       {`${length}/${COACH_MAX_TEXT_LENGTH}`}
-    </Text>
+    </AppText>
   );
 }
 
