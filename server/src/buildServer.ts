@@ -11,6 +11,7 @@ import { seedCourses } from './content/seedCourses.ts';
 import { openDatabase } from './db/openDatabase.ts';
 import { notFoundReply, registerErrorReplies } from './http/registerErrorReplies.ts';
 import { registerJsonParsers } from './http/registerJsonParsers.ts';
+import { requireJsonWrites } from './http/requireJsonWrites.ts';
 import { DevMailbox } from './mail/DevMailbox.ts';
 import type { MailLog } from './mail/Mailer.ts';
 import { UndeliveredMailer } from './mail/UndeliveredMailer.ts';
@@ -19,6 +20,7 @@ import { courseRoutes } from './routes/courseRoutes.ts';
 import { devRoutes } from './routes/devRoutes.ts';
 import { feedbackRoutes } from './routes/feedbackRoutes.ts';
 import { lessonRoutes } from './routes/lessonRoutes.ts';
+import { logoutRoute } from './routes/logoutRoute.ts';
 import { pageRoutes } from './routes/pageRoutes.ts';
 import { AgilityTokenRepository } from './store/AgilityTokenRepository.ts';
 import { CourseRepository } from './store/CourseRepository.ts';
@@ -110,6 +112,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     app.decorateRequest('learnerId', 0);
     app.decorateRequest('sessionToken', '');
     registerJsonParsers(app);
+    requireJsonWrites(app, apiPrefix);
     registerErrorReplies(app);
 
     app.addHook('onSend', async (request, reply) => {
@@ -126,6 +129,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     await app.register(
       async (api) => {
         accountRoutes(api, ctx);
+        logoutRoute(api, ctx);
         courseRoutes(api, ctx);
         lessonRoutes(api, ctx);
         feedbackRoutes(api, ctx);

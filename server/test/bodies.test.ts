@@ -37,7 +37,6 @@ describe('content types', () => {
     ['an empty body with a JSON type', '', 'application/json; charset=utf-8'],
     ['an empty body with the text/json type', '', 'text/json; charset=utf-8'],
     ['the text null', 'null', 'text/json; charset=utf-8'],
-    ['no body and no type', undefined, null],
   ] as const) {
     it(`takes ${name} as no data`, async () => {
       const courses = await server.api('/courses', { token, raw, contentType });
@@ -52,6 +51,18 @@ describe('content types', () => {
       assert.equal(progress.json.messageError, 'Progresso de vídeo inválido.');
     });
   }
+
+  it('takes no body and no type as no data where the call only reads, and refuses it where it writes', async () => {
+    const courses = await server.api('/courses', { token, contentType: null });
+    assert.equal(courses.status, 200);
+    assert.equal(courses.json.success, true);
+    const login = await server.api('/user/login', { contentType: null });
+    assert.equal(login.status, 415);
+    assert.equal(login.json.error, 'Tipo de conteúdo não suportado: envie JSON.');
+    const progress = await server.api('/user/lesson/video_progress', { token, contentType: null });
+    assert.equal(progress.status, 415);
+    assert.equal(progress.json.messageError, 'Tipo de conteúdo não suportado: envie JSON.');
+  });
 });
 
 describe('bad bodies', () => {

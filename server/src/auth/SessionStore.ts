@@ -10,6 +10,7 @@ export class SessionStore {
   private readonly purge: Database.Statement<[number]>;
   private readonly endOthers: Database.Statement<[number, string]>;
   private readonly expireAll: Database.Statement<[number, number]>;
+  private readonly remove: Database.Statement<[string]>;
 
   constructor(
     db: Database.Database,
@@ -22,6 +23,7 @@ export class SessionStore {
     this.purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
     this.endOthers = db.prepare('DELETE FROM sessions WHERE learner_id = ? AND token_hash <> ?');
     this.expireAll = db.prepare('UPDATE sessions SET expires_at = ? WHERE learner_id = ?');
+    this.remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
   }
 
   /** Starts a session and returns its token (32 random bytes, base64url). */
@@ -37,6 +39,11 @@ export class SessionStore {
   learnerOf(token: string | null): number | null {
     if (!token || token.length > 512) return null;
     return this.findLearner.get(hashToken(token), Date.now()) ?? null;
+  }
+
+  /** Ends the session of `token`; an unknown or ended one is no error. */
+  revoke(token: string): void {
+    if (token.length <= 512) this.remove.run(hashToken(token));
   }
 
   endOtherSessions(learnerId: number, keepToken: string): void {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../ServerContext.ts';
 import { hashPassword, verifyPassword } from '../auth/passwordHash.ts';
+import { setSessionCookie, WEB_SESSION_STAND_IN } from '../auth/webSessionCookie.ts';
 import { asObject, readText } from '../http/bodyFields.ts';
 import { envelopeError, envelopeOk } from '../http/replies.ts';
 import { requireSession } from '../http/requireSession.ts';
@@ -24,16 +25,23 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (!ctx.loginLimiter.begin(limits)) return reply.code(429).send({ error: texts.loginRateLimited });
     const learner = ctx.learners.findByEmail(username);
     if (!learner) return reply.code(401).send({ error: texts.loginRefused });
+    let usedMailedPassword = false;
     if (await verifyPassword(password, learner.passwordHash)) {
       // the owner can still sign in, so a reset someone else asked for is void
       if (learner.resetPasswordHash) ctx.learners.setResetPasswordHash(learner.id, null);
     } else if (learner.resetPasswordHash && (await verifyPassword(password, learner.resetPasswordHash))) {
       ctx.learners.setPasswordHash(learner.id, learner.resetPasswordHash);
+      usedMailedPassword = true;
     } else {
       return reply.code(401).send({ error: texts.loginRefused });
     }
     ctx.loginLimiter.forgive(limits);
-    return { access_token: ctx.sessions.create(learner.id) };
+    const token = ctx.sessions.create(learner.id);
+    // the old password is gone, and so is whoever still signed in with it
+    if (usedMailedPassword) ctx.sessions.endOtherSessions(learner.id, token);
+    // the web build gets the session as an HttpOnly cookie, and no page script sees the token
+    if (setSessionCookie(request, reply, token, ctx.settings.sessionTtlS)) return { access_token: WEB_SESSION_STAND_IN };
+    return { access_token: token };
   });
 
   api.post('/user/register', { config: plain }, async (request, reply) => {
@@ -90,7 +98,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.post(
     '/user/info',
-    { config: envelope, preHandler: requireSession(ctx.sessions, 'envelope') },
+    { config: { ...envelope, readOnly: true }, preHandler: requireSession(ctx.sessions, 'envelope') },
     async (request, reply) => {
       const learner = ctx.learners.findById(request.learnerId);
       if (!learner) return reply.code(401).send(envelopeError(texts.sessionExpired));

@@ -8,7 +8,7 @@ import { CourseContentJson } from '../store/CourseContentJson.ts';
 /** The catalogue and each course's content, with the session learner's progress. */
 export function courseRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const content = new CourseContentJson(ctx.db, ctx.courses);
-  const options = { config: { replyStyle: 'envelope' as const }, preHandler: requireSession(ctx.sessions, 'envelope') };
+  const options = { config: { replyStyle: 'envelope' as const, readOnly: true }, preHandler: requireSession(ctx.sessions, 'envelope') };
 
   api.post('/courses', options, async () => envelopeOk(ctx.courses.listCourses()));
 

@@ -23,6 +23,8 @@ export interface PostOptions {
   token?: string | null;
   contentType?: string | null;
   cookie?: string;
+  /** More request headers, e.g. the Origin a browser sends. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 export interface TestServer {
@@ -68,7 +70,7 @@ export async function startTestServer(options: BuildServerOptions = {}, dir?: st
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
 
   const postRaw = async (fullPath: string, o: PostOptions = {}) => {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...o.headers };
     const contentType = o.contentType === undefined ? 'text/json; charset=utf-8' : o.contentType;
     if (contentType !== null) headers['Content-Type'] = contentType;
     if (o.cookie !== undefined) headers.Cookie = o.cookie;

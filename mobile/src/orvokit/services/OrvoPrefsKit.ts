@@ -11,7 +11,11 @@ type Stored =
   | { k: 'd'; v: number }
   | { k: 'l'; v: string[] };
 
-/** Keys that hold secrets go to the platform's secure store instead of plain preferences. */
+/**
+ * Keys that hold secrets go to the platform's secure store instead of plain preferences. Secrets are
+ * texts, kept there as they are: a store that keeps only a flag in their place (the web build's)
+ * hands the flag back as the text.
+ */
 const SECURE_KEYS = new Set(['accessToken']);
 
 const PREFIX = 'orvo.prefs.';
@@ -63,15 +67,21 @@ export class OrvoPrefsKit {
   private constructor() {}
 
   static async set(key: string, value: unknown): Promise<boolean> {
+    if (SECURE_KEYS.has(key)) {
+      if (typeof value !== 'string') return false;
+      await secureTokenStore.setItem(PREFIX + key, value);
+      return true;
+    }
     const stored = encode(value);
     if (!stored) return false;
-    await storeFor(key).setItem(PREFIX + key, JSON.stringify(stored));
+    await AsyncStorage.setItem(PREFIX + key, JSON.stringify(stored));
     return true;
   }
 
   static async get(key: string): Promise<PrefValue | undefined> {
     const raw = await storeFor(key).getItem(PREFIX + key);
-    return raw == null ? undefined : decode(key, raw);
+    if (raw == null) return undefined;
+    return SECURE_KEYS.has(key) ? raw : decode(key, raw);
   }
 
   static async getString(key: string): Promise<string> {

@@ -4,6 +4,7 @@ import { OrvoAlertKit } from '../../orvokit/widget/alert/OrvoAlertKit';
 import { AppProvider } from '../../provider/AppProvider';
 import { AppModel } from '../model/AppModel';
 import type { QuizQuestionModel } from '../model/responses/QuizQuestionModel';
+import { ApiRequest } from '../util/ApiRequest';
 import { AppConfig } from '../util/AppConfig';
 import { HttpInspector } from './HttpInspector';
 import { ReplayValue } from './ReplayValue';
@@ -39,7 +40,9 @@ export class AppController {
    */
   async logoutUser({ error }: { error?: string } = {}): Promise<void> {
     try {
-      const removal = AppModel.instance.setToken();
+      // read before it goes, so that the server can be told which session ends
+      const token = AppModel.instance.getToken().catch(() => '');
+      const removal = token.then(() => AppModel.instance.setToken());
       const sequence = AppProvider.instance;
       sequence.currentIndex = 0;
       sequence.saveLastIndexState().catch(ignore);
@@ -52,6 +55,8 @@ export class AppController {
           return;
         }
       }
+      // The server ends the session too, unwaited: its reply, even a 404, changes nothing here.
+      token.then((value) => new ApiRequest().logout(value)).catch(ignore);
       // Sheets and snackbars belong to the screens that are going; none of them may act afterwards.
       OrvoAlertKit.dismissAll();
       OrvoNavKit.instance.resetToNamed('LoginPage', { arguments: error }).catch(ignore);

@@ -34,6 +34,10 @@ export class AppModel {
     else if (!(await OrvoPrefsKit.remove(ACCESS_TOKEN_KEY))) throw new Error('The session token is still stored');
   }
 
+  /**
+   * The stored token, or "". On web, where the session is the server's HttpOnly cookie, it is a signed-in
+   * flag: every caller only checks that there is one or writes it into headers the browser drops.
+   */
   getToken(): Promise<string> {
     return OrvoPrefsKit.getString(ACCESS_TOKEN_KEY);
   }

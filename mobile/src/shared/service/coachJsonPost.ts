@@ -3,7 +3,7 @@ import { OrvoJson } from '../../orvokit/utils/OrvoJson';
 import type { JsonPost } from '../../platform/coach/JsonPost';
 import { sendHttp } from '../../platform/http/sendHttp';
 
-/** The coach's requests go through the app's transport (so the web twin sets the session cookie). */
+/** The coach's requests go through the app's transport: the session travels as on every other call. */
 export const coachJsonPost: JsonPost = async (url, headers, body) => {
   const reply = await sendHttp({ url, method: 'POST', headers, body });
   let json: unknown;

@@ -61,6 +61,14 @@ export class ApiRequest {
     return isText(error) ? error : LOGIN_REFUSED_TEXT;
   }
 
+  /**
+   * Asks the server to end the session of `token` (on web, to clear its cookie). The reply is not read:
+   * a server without the call answers 404, and the session ends on this side all the same.
+   */
+  async logout(token: string): Promise<void> {
+    await this.post('/user/logout', sessionHeaders(token), 'null');
+  }
+
   /** Completes with the decoded reply whatever its status, or {} when it is not JSON. */
   async request(endpoint: string, body?: Readonly<Record<string, unknown>>): Promise<unknown> {
     const stored = await OrvoPrefsKit.get(ACCESS_TOKEN_KEY);

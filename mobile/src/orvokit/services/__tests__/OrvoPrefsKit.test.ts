@@ -67,6 +67,16 @@ describe('OrvoPrefsKit', () => {
     expect(SecureStore.setItemAsync).toHaveBeenCalled();
   });
 
+  it.each([
+    ['a truth value', true],
+    ['a number', 7],
+    ['a list of texts', ['a']],
+  ])('keeps only texts under a secret key, refusing %s', async (_name, value) => {
+    await OrvoPrefsKit.set('accessToken', 'tok');
+    expect(await OrvoPrefsKit.set('accessToken', value)).toBe(false);
+    expect(await OrvoPrefsKit.get('accessToken')).toBe('tok');
+  });
+
   it('reports an unreadable stored value as a failure', async () => {
     await AsyncStorage.setItem('orvo.prefs.broken', '{not json');
     await expect(OrvoPrefsKit.get('broken')).rejects.toThrow('unreadable');

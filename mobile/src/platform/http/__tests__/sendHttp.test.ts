@@ -74,3 +74,59 @@ describe('sendHttp time limits', () => {
     }
   });
 });
+
+describe('the session on the wire', () => {
+  let received: { cookie?: string }[] = [];
+  let sessionServer: Server;
+  let sessionBase = '';
+  const cookieWrites: string[] = [];
+
+  beforeAll(async () => {
+    sessionServer = createServer((req, res) => {
+      received.push({ cookie: req.headers.cookie });
+      req.resume();
+      req.on('end', () => res.writeHead(200, { 'content-type': 'application/json' }).end('{}'));
+    });
+    await new Promise<void>((resolve) => sessionServer.listen(0, '127.0.0.1', resolve));
+    sessionBase = `http://127.0.0.1:${(sessionServer.address() as AddressInfo).port}`;
+    // a page's cookie jar, as far as a script reaches it
+    Object.defineProperty(globalThis, 'document', {
+      configurable: true,
+      value: {
+        get cookie() {
+          return cookieWrites.join('; ');
+        },
+        set cookie(value: string) {
+          cookieWrites.push(value);
+        },
+      },
+    });
+  });
+  afterAll(async () => {
+    delete (globalThis as { document?: unknown }).document;
+    await new Promise<void>((resolve) => sessionServer.close(() => resolve()));
+  });
+  beforeEach(() => {
+    received = [];
+    cookieWrites.length = 0;
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    // a phone's fetch would use its own cookie jar unless told not to
+    ['a phone', () => sendHttp, 'omit', 'sessionid=tok-phone'],
+    // the browser adds the HttpOnly cookie itself; the header only ever holds the signed-in flag
+    ['the web build', () => (jest.requireActual('../sendHttp.web') as typeof import('../sendHttp.web')).sendHttp, 'same-origin', undefined],
+  ] as const)('%s sends the cookie header it should, with credentials "%s", and writes no page cookie', async (_who, twin, credentials, cookie) => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    const reply = await twin()({
+      url: `${sessionBase}/api/courses`,
+      method: 'POST',
+      headers: { 'Content-Type': 'text/json; charset=utf-8', Cookie: 'sessionid=tok-phone' },
+    });
+    expect(reply.status).toBe(200);
+    expect(fetchSpy.mock.calls[0]?.[1]?.credentials).toBe(credentials);
+    expect(received).toEqual([{ cookie }]);
+    expect(cookieWrites).toEqual([]);
+  });
+});

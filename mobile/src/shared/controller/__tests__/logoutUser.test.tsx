@@ -12,7 +12,7 @@ import { AppState } from '../../model/AppState';
 import { Alternatives } from '../../model/responses/Alternatives';
 import { QuizQuestionModel } from '../../model/responses/QuizQuestionModel';
 import { appStack } from '../../testing/appStack';
-import { json, ScriptedServer } from '../../testing/ScriptedServer';
+import { heldReply, json, ScriptedServer } from '../../testing/ScriptedServer';
 import { AppConfig } from '../../util/AppConfig';
 import { AppController, LOGOUT_FAILED_TEXT } from '../AppController';
 
@@ -108,11 +108,47 @@ describe('logoutUser when the token cannot be removed', () => {
     expect(await screen.findByText(LOGOUT_FAILED_TEXT)).toBeTruthy();
     expect(routeNames()).toEqual(['RouteFallbackPage', 'RouteFallbackPage', 'QuizQuestion']);
     expect(await AppModel.instance.getToken()).toBe('tok');
+    // the session they stay in still works
+    expect(server.received.map((request) => request.path)).not.toContain('/api/user/logout');
   });
 
   it('still leads an expired session to the login screen', async () => {
     await openQuizDeepInTheStack();
     await act(async () => AppController.instance.logoutUser({ error: 'Sua sessão expirou' }));
     await waitFor(() => expect(routeNames()).toEqual(['LoginPage']));
+  });
+});
+
+describe('logoutUser and the server', () => {
+  const logoutCalls = () => server.received.filter((request) => request.path === '/api/user/logout');
+
+  it.each([
+    ['the learner\'s own logout', undefined],
+    ['an expired session', 'Sua sessão expirou'],
+  ])('%s tells the server which session ended, without waiting for its reply', async (_name, error) => {
+    const reply = heldReply(json(200, {}));
+    server.on('/api/user/logout', reply.route);
+    await openQuizDeepInTheStack();
+    await act(async () => AppController.instance.logoutUser({ error }));
+    await reply.arrived;
+    await waitFor(() => expect(routeNames()).toEqual(['LoginPage']));
+    expect(await AppModel.instance.getToken()).toBe('');
+    const [call, ...more] = logoutCalls();
+    expect(more).toEqual([]);
+    expect(call?.headers.cookie).toBe('sessionid=tok');
+    expect(call?.headers['content-type']).toBe('text/json; charset=utf-8');
+    reply.release();
+  });
+
+  it('goes on as before with a server that has no logout call', async () => {
+    await openQuizDeepInTheStack();
+    const dialog = jest.spyOn(OrvoAlertKit, 'showAlertDialog');
+    await act(async () => AppController.instance.logoutUser());
+    await waitFor(() => expect(routeNames()).toEqual(['LoginPage']));
+    await waitFor(() => expect(logoutCalls()).toHaveLength(1));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(routeNames()).toEqual(['LoginPage']);
+    expect(dialog).not.toHaveBeenCalled();
+    expect(await AppModel.instance.getToken()).toBe('');
   });
 });

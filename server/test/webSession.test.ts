@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { demo, startTestServer, type Reply, type TestServer } from './support/testServer.ts';
+
+let server: TestServer;
+before(async () => {
+  server = await startTestServer();
+});
+after(() => server.close());
+
+const credentials = { username: demo.email, password: demo.password };
+const webOrigin = () => ({ Origin: server.url });
+const setCookies = (reply: Reply) => reply.headers.getSetCookie();
+
+/** The session a web login put in its cookie. */
+function cookieToken(reply: Reply): string {
+  const [cookie] = setCookies(reply);
+  const token = /^sessionid=([^;]+);/.exec(cookie ?? '')?.[1];
+  assert.ok(token, `a session cookie: ${cookie}`);
+  return token;
+}
+
+const attributes = (cookie: string) => cookie.split(';').slice(1).map((part) => part.trim()).sort();
+
+async function mailedPassword(email: string): Promise<string> {
+  const mails = (await server.get('/dev/mailbox.json')).json as { to: string; password: string }[];
+  const mail = mails.find((m) => m.to === email);
+  assert.ok(mail, `a mail to ${email}`);
+  return mail.password;
+}
+
+const coursesStatus = async (token: string) => (await server.api('/courses', { token })).status;
+
+describe('the session cookie of the web build', () => {
+  it('is set by a login from the server\'s own origin, HttpOnly and SameSite=Strict, and the reply keeps the token to itself', async () => {
+    const reply = await server.api('/user/login', { body: credentials, headers: webOrigin() });
+    assert.equal(reply.status, 200);
+    const [cookie, ...more] = setCookies(reply);
+    assert.deepEqual(more, []);
+    assert.deepEqual(attributes(cookie as string), ['HttpOnly', 'Max-Age=2592000', 'Path=/', 'SameSite=Strict']);
+    const token = cookieToken(reply);
+    assert.match(token, /^[A-Za-z0-9_-]{43}$/);
+    // the app only checks that there is a text; the token itself stays in the cookie
+    assert.equal(typeof reply.json.access_token, 'string');
+    assert.equal(reply.text.includes(token), false);
+    // a browser sends it back as the same header a phone writes
+    assert.equal((await server.api('/courses', { cookie: `sessionid=${token}` })).status, 200);
+    assert.equal((await server.api('/courses', { cookie: `lang=pt; sessionid=${token}` })).status, 200);
+  });
+
+  it('is Secure when the page was served over https, also behind a proxy that ended TLS', async () => {
+    const secureOrigin = server.url.replace(/^http:/, 'https:');
+    const reply = await server.api('/user/login', { body: credentials, headers: { Origin: secureOrigin } });
+    assert.ok(attributes(setCookies(reply)[0] as string).includes('Secure'));
+    assert.equal(await coursesStatus(cookieToken(reply)), 200);
+  });
+
+  const noCookie: [string, Record<string, string>][] = [
+    ['a phone (no Origin)', {}],
+    ['a page of another site', { Origin: 'https://evil.example' }],
+    ['a page on another port of the same host', { Origin: 'http://127.0.0.1:1' }],
+    ['a sandboxed page (Origin "null")', { Origin: 'null' }],
+    ['an Origin that is no URL', { Origin: 'sessionid' }],
+  ];
+  for (const [name, headers] of noCookie) {
+    it(`is not set for ${name}, whose reply carries the token as before`, async () => {
+      const reply = await server.api('/user/login', { body: credentials, headers });
+      assert.equal(reply.status, 200);
+      assert.deepEqual(setCookies(reply), []);
+      assert.equal(await coursesStatus(reply.json.access_token), 200);
+    });
+  }
+
+  it('a login ignores the session cookie it arrives with and replaces it', async () => {
+    const first = cookieToken(await server.api('/user/login', { body: credentials, headers: webOrigin() }));
+    const reply = await server.api('/user/login', { body: credentials, headers: webOrigin(), cookie: `sessionid=${first}` });
+    const second = cookieToken(reply);
+    assert.notEqual(second, first);
+    assert.equal(await coursesStatus(second), 200);
+  });
+});
+
+describe('logout', () => {
+  it('ends the session it is sent with, and only that one; asking again changes nothing', async () => {
+    const ending = await server.login();
+    const other = await server.login();
+    for (let i = 0; i < 2; i++) {
+      const reply = await server.api('/user/logout', { token: ending, raw: 'null' });
+      assert.equal(reply.status, 200);
+      assert.deepEqual(reply.json, {});
+      assert.deepEqual(setCookies(reply), []);
+    }
+    assert.equal(await coursesStatus(ending), 401);
+    assert.equal(await coursesStatus(other), 200);
+  });
+
+  const noSession: [string, string | undefined][] = [
+    ['no cookie', undefined],
+    ['an empty token', 'sessionid='],
+    ['an unknown token', 'sessionid=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
+    ['a token too long to be one', `sessionid=${'A'.repeat(600)}`],
+  ];
+  for (const [name, cookie] of noSession) {
+    it(`answers 200 with {} to ${name}`, async () => {
+      const reply = await server.api('/user/logout', { cookie });
+      assert.equal(reply.status, 200);
+      assert.deepEqual(reply.json, {});
+    });
+  }
+
+  it('clears the web build\'s cookie in its reply, with the attributes it was set with', async () => {
+    const token = cookieToken(await server.api('/user/login', { body: credentials, headers: webOrigin() }));
+    const reply = await server.api('/user/logout', { cookie: `sessionid=${token}`, headers: webOrigin() });
+    assert.equal(reply.status, 200);
+    const [cleared] = setCookies(reply);
+    assert.match(cleared ?? '', /^sessionid=;/);
+    assert.deepEqual(attributes(cleared as string), ['HttpOnly', 'Max-Age=0', 'Path=/', 'SameSite=Strict']);
+    assert.equal(await coursesStatus(token), 401);
+  });
+});
+
+describe('a sign-in with a mailed temporary password', () => {
+  it('ends the learner\'s other sessions; one with the password itself does not', async () => {
+    const learner = await server.newLearner('troca.senha@exemplo.com');
+    const kept = await server.login('troca.senha@exemplo.com', learner.password);
+    assert.equal(await coursesStatus(learner.token), 200, 'a plain sign-in leaves the other sessions alone');
+
+    assert.equal((await server.api('/user/reset_password', { body: { email: 'troca.senha@exemplo.com' } })).status, 200);
+    const mailed = await mailedPassword('troca.senha@exemplo.com');
+    assert.notEqual(mailed, learner.password);
+    const fresh = await server.login('troca.senha@exemplo.com', mailed);
+
+    assert.equal(await coursesStatus(learner.token), 401);
+    assert.equal(await coursesStatus(kept), 401);
+    assert.equal(await coursesStatus(fresh), 200);
+  });
+});
+
+describe('a cross-site post with the session cookie', () => {
+  const multipart = (field: string, value: string) =>
+    `--b\r\nContent-Disposition: form-data; name="${field}"\r\n\r\n${value}\r\n--b--\r\n`;
+  // what a form or a no-cors fetch on another site can send without asking first
+  const forged: [string, string | null, (field: string, value: string) => string | undefined][] = [
+    ['a url-encoded form', 'application/x-www-form-urlencoded', (field, value) => `${field}=${encodeURIComponent(value)}`],
+    ['a multipart form', 'multipart/form-data; boundary=b', multipart],
+    ['a text/plain form', 'text/plain', (field, value) => JSON.stringify({ [field]: value })],
+    ['a text/plain form with a charset', 'text/plain; charset=UTF-8', (field, value) => JSON.stringify({ [field]: value })],
+    ['a post without a body', null, () => undefined],
+  ];
+
+  for (const [name, contentType, encode] of forged) {
+    it(`is refused as ${name}, and changes nothing`, async () => {
+      const email = `forjado.${Math.random().toString(36).slice(2, 10)}@exemplo.com`;
+      const { token, password } = await server.newLearner(email);
+      const cookie = `sessionid=${token}`;
+      const calls: [string, string, string][] = [
+        ['/feedback', 'message', 'forjado'],
+        ['/user/lesson/video_progress', 'progress', '100'],
+        ['/user/change_password', 'password_old', password],
+        ['/user/velko_token', 'x', ''],
+        ['/user/logout', 'x', ''],
+        ['/user/login', 'username', email],
+      ];
+      for (const [path, field, value] of calls) {
+        const reply = await server.api(path, { cookie, contentType, raw: encode(field, value) });
+        assert.equal(reply.status, 415, `${path}: ${reply.text}`);
+        assert.deepEqual(setCookies(reply), []);
+      }
+      assert.equal(await coursesStatus(token), 200, 'the session is still open');
+      const state = await server.get(`/dev/state?email=${encodeURIComponent(email)}`);
+      assert.deepEqual(state.json, { progress: {}, answers: [], feedback: [] });
+      await server.login(email, password);
+    });
+  }
+});
