@@ -128,6 +128,19 @@ describe('the config a native build embeds in the app', { concurrency: 4 }, () =
   });
 });
 
+describe('the EAS build profiles', { concurrency: 4 }, () => {
+  const profiles: Record<string, { env?: Settings }> = JSON.parse(
+    readFileSync(path.join(mobileDir, 'eas.json'), 'utf8'),
+  ).build;
+  for (const [name, profile] of Object.entries(profiles)) {
+    test(`${name} gives an Android build addresses a phone can use`, async () => {
+      const { run, extra } = await embedded({ ...profile.env, EAS_BUILD_PLATFORM: 'android' });
+      assert.equal(run.status, 0, run.stderr);
+      assert.equal(extra.devBuild, name === 'development');
+    });
+  }
+});
+
 describe(
   "the Expo CLI's native commands refuse a relative address before they build anything",
   { concurrency: 4 },
