@@ -121,7 +121,7 @@ function isAbsolute(url: string): boolean {
   }
 }
 
-function describe({ setting, value, given, derivedFrom }: Address): string {
+function problemWith({ setting, value, given, derivedFrom }: Address): string {
   const shown = value === '' ? 'empty' : `"${value}"`;
   if (given) return `${setting} is ${shown}`;
   if (derivedFrom) return `${setting} is not set, and derived from ${derivedFrom} it is ${shown}`;
@@ -138,7 +138,7 @@ function nativeAddressProblems(): string[] {
     ...(coachTokenSource === 'broker' ? [coachBroker] : []),
     coachApi,
   ];
-  const problems = used.filter(({ value }) => !isAbsolute(value)).map(describe);
+  const problems = used.filter(({ value }) => !isAbsolute(value)).map(problemWith);
   // YouTube's script runs in the player page: never where the session is.
   if (isAbsolute(player.value) && originOf(player.value)?.toLowerCase() === apiOrigin.toLowerCase()) {
     problems.push(
