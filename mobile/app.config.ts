@@ -5,7 +5,56 @@ import path from 'node:path';
 // Public build settings only: everything here ships inside the app bundle (the coach key below is the
 // one exception, and only for operators who choose it).
 const devBuild = process.env.APP_VARIANT === 'development';
-const apiBaseUrl = process.env.VELKO_API_BASE_URL ?? '/api';
+
+/** An address the app opens, as the build got it: from its setting, or derived from another one. */
+interface Address {
+  readonly setting: string;
+  readonly value: string;
+  readonly given: boolean;
+  /** The setting it is derived from when not given. */
+  readonly derivedFrom?: string;
+}
+
+function address(setting: string, given: string | undefined, fallback: string, derivedFrom?: string): Address {
+  return given === undefined
+    ? { setting, value: fallback, given: false, derivedFrom }
+    : { setting, value: given, given: true };
+}
+
+function originOf(url: string): string | undefined {
+  return /^[a-z][a-z\d+.-]*:\/\/[^/?#]+/i.exec(url)?.[0];
+}
+
+const api = address('VELKO_API_BASE_URL', process.env.VELKO_API_BASE_URL, '/api');
+const apiBaseUrl = api.value;
+// The pages live beside the content server's API; "" keeps them same-origin on the web build.
+const apiOrigin = originOf(apiBaseUrl) ?? '';
+const agilityTest = address(
+  'VELKO_AGILITY_TEST_BASE_URL',
+  process.env.VELKO_AGILITY_TEST_BASE_URL,
+  `${apiOrigin}/agility/#/quizWeb/`,
+  api.setting,
+);
+const privacyPolicy = address(
+  'VELKO_PRIVACY_POLICY_URL',
+  process.env.VELKO_PRIVACY_POLICY_URL,
+  `${apiOrigin}/privacy.html`,
+  api.setting,
+);
+const player = address('VELKO_PLAYER_BASE_URL', process.env.VELKO_PLAYER_BASE_URL, '');
+const coachBroker = address(
+  'VELKO_COACH_BROKER_URL',
+  process.env.VELKO_COACH_BROKER_URL,
+  `${apiBaseUrl}/coach/token`,
+  api.setting,
+);
+// Empty means the content server's origin, as not setting it does.
+const coachApi = address(
+  'VELKO_COACH_API_BASE_URL',
+  process.env.VELKO_COACH_API_BASE_URL || undefined,
+  apiOrigin,
+  api.setting,
+);
 
 // Whole milliseconds; an unset variable keeps the default.
 function millis(name: string, raw: string | undefined, fallback: number): number {
@@ -39,49 +88,131 @@ function coachKey(projectRoot: string): Record<string, unknown> {
   return { type, project_id, private_key_id, private_key, client_email, token_uri };
 }
 
-export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Velko Edu',
-  slug: 'velko-edu',
-  version: '1.0.0',
-  orientation: 'default',
-  icon: './assets/images/logo_start.png',
-  userInterfaceStyle: 'light',
-  scheme: 'velkoedu',
-  ios: {
-    bundleIdentifier: 'edu.velko.app',
-    buildNumber: '1',
-    supportsTablet: false,
-  },
-  android: {
-    package: 'edu.velko.app',
-    versionCode: 1,
-  },
-  web: {
-    bundler: 'metro',
-    output: 'single',
+/**
+ * The native build that is evaluating this config, if any. The config function is not told the
+ * platform: EAS names it in EAS_BUILD_PLATFORM, Gradle and Xcode embed the config in the app through
+ * expo-constants' getAppConfig script, and otherwise the Expo CLI's command line says it.
+ */
+function nativeTarget(argv: readonly string[], env: NodeJS.ProcessEnv): string | undefined {
+  const eas = env.EAS_BUILD_PLATFORM;
+  if (eas === 'android' || eas === 'ios') return eas;
+  if (/[\\/]expo-constants[\\/]scripts[\\/]getAppConfig\.js$/.test(argv[1] ?? ''))
+    return 'the config embedded in the app';
+  const [command, ...args] = argv.slice(2);
+  if (command === 'run:android' || command === 'run:ios') return command.slice('run:'.length);
+  if (command !== 'export' && command !== 'export:embed' && command !== 'prebuild') return undefined;
+  const platforms: string[] = [];
+  for (let i = 0; i < args.length; i++) {
+    const flag = /^(?:-p|--platform)(?:=(.*))?$/.exec(args[i]);
+    if (flag) platforms.push(flag[1] ?? args[++i] ?? '');
+  }
+  // With no platform they do every one the project has (export:embed insists on one).
+  if (platforms.length === 0) return 'all platforms';
+  return platforms.find((platform) => platform === 'android' || platform === 'ios' || platform === 'all');
+}
+
+function isAbsolute(url: string): boolean {
+  const scheme = devBuild ? /^https?:\/\/[^/?#\s]+/i : /^https:\/\/[^/?#\s]+/i;
+  if (!scheme.test(url)) return false;
+  try {
+    return new URL(url).hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+function problemWith({ setting, value, given, derivedFrom }: Address): string {
+  const shown = value === '' ? 'empty' : `"${value}"`;
+  if (given) return `${setting} is ${shown}`;
+  if (derivedFrom) return `${setting} is not set, and derived from ${derivedFrom} it is ${shown}`;
+  return value === '' ? `${setting} is not set` : `${setting} is not set (so ${shown})`;
+}
+
+// A phone has no origin to resolve a relative address against, and Android refuses cleartext.
+function nativeAddressProblems(): string[] {
+  const used = [
+    api,
+    agilityTest,
+    privacyPolicy,
+    player,
+    ...(coachTokenSource === 'broker' ? [coachBroker] : []),
+    coachApi,
+  ];
+  const problems = used.filter(({ value }) => !isAbsolute(value)).map(problemWith);
+  // YouTube's script runs in the player page: never where the session is.
+  if (isAbsolute(player.value) && originOf(player.value)?.toLowerCase() === apiOrigin.toLowerCase()) {
+    problems.push(
+      `${player.setting} is "${player.value}", the content server's origin: the player page needs one of its own`,
+    );
+  }
+  return problems;
+}
+
+function assertNativeAddresses(): void {
+  const target = nativeTarget(process.argv, process.env);
+  const problems = target ? nativeAddressProblems() : [];
+  if (problems.length === 0) return;
+  const rule = devBuild
+    ? 'an absolute http or https URL'
+    : 'an absolute https URL (http only with APP_VARIANT=development)';
+  throw new Error(
+    `A native build (${target}) needs every address to be ${rule}:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+  );
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  assertNativeAddresses();
+  return {
+    ...config,
     name: 'Velko Edu',
-  },
-  plugins: [
-    'expo-secure-store',
-    'expo-screen-orientation',
-    './plugins/withCleartextTraffic',
-  ],
-  extra: {
-    devBuild,
-    apiBaseUrl,
-    agilityTestBaseUrl: process.env.VELKO_AGILITY_TEST_BASE_URL ?? '/agility/#/quizWeb/',
-    privacyPolicyUrl: process.env.VELKO_PRIVACY_POLICY_URL ?? '/privacy.html',
-    defaultVideoId: process.env.VELKO_DEFAULT_VIDEO_ID ?? 'aqz-KE-bpKQ',
-    playerBaseUrl: process.env.VELKO_PLAYER_BASE_URL ?? '',
-    debugMode: process.env.VELKO_DEBUG === '1',
-    httpConnectTimeoutMs: millis('VELKO_HTTP_CONNECT_TIMEOUT_MS', process.env.VELKO_HTTP_CONNECT_TIMEOUT_MS, 15_000),
-    httpReceiveTimeoutMs: millis('VELKO_HTTP_RECEIVE_TIMEOUT_MS', process.env.VELKO_HTTP_RECEIVE_TIMEOUT_MS, 30_000),
-    buildNumber: '1',
-    coachTokenSource,
-    coachBrokerUrl: process.env.VELKO_COACH_BROKER_URL ?? `${apiBaseUrl}/coach/token`,
-    // "" sends the coach's API calls to the content server's origin (the reference server's demo agent).
-    coachApiBaseUrl: process.env.VELKO_COACH_API_BASE_URL ?? '',
-    ...(coachTokenSource === 'keyFile' ? { coachKey: coachKey(projectRoot) } : {}),
-  },
-});
+    slug: 'velko-edu',
+    version: '1.0.0',
+    orientation: 'default',
+    icon: './assets/images/logo_start.png',
+    userInterfaceStyle: 'light',
+    scheme: 'velkoedu',
+    ios: {
+      bundleIdentifier: 'edu.velko.app',
+      buildNumber: '1',
+      supportsTablet: false,
+    },
+    android: {
+      package: 'edu.velko.app',
+      versionCode: 1,
+      // The network, and netinfo's look at the connection's type.
+      permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+      // Asked for by the native template (overlay, vibration, storage), expo-file-system (storage) and
+      // netinfo (Wi-Fi details): nothing the app does needs them.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.ACCESS_WIFI_STATE',
+      ],
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Velko Edu',
+    },
+    plugins: ['expo-secure-store', 'expo-screen-orientation', './plugins/withCleartextTraffic'],
+    extra: {
+      devBuild,
+      apiBaseUrl,
+      agilityTestBaseUrl: agilityTest.value,
+      privacyPolicyUrl: privacyPolicy.value,
+      defaultVideoId: process.env.VELKO_DEFAULT_VIDEO_ID ?? 'aqz-KE-bpKQ',
+      playerBaseUrl: player.value,
+      debugMode: process.env.VELKO_DEBUG === '1',
+      httpConnectTimeoutMs: millis('VELKO_HTTP_CONNECT_TIMEOUT_MS', process.env.VELKO_HTTP_CONNECT_TIMEOUT_MS, 15_000),
+      httpReceiveTimeoutMs: millis('VELKO_HTTP_RECEIVE_TIMEOUT_MS', process.env.VELKO_HTTP_RECEIVE_TIMEOUT_MS, 30_000),
+      buildNumber: '1',
+      coachTokenSource,
+      coachBrokerUrl: coachBroker.value,
+      // On the web build "" sends the coach's API calls to the app's own origin (the reference server's demo agent).
+      coachApiBaseUrl: coachApi.value,
+      ...(coachTokenSource === 'keyFile' ? { coachKey: coachKey(projectRoot) } : {}),
+    },
+  };
+};

@@ -1,12 +1,13 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
-/** Debian's chromium from CHROMIUM_PATH or the PATH; the tests never download a browser. */
-export function findChromium(): string {
-  const candidates = [process.env.CHROMIUM_PATH, ...(process.env.PATH ?? '').split(path.delimiter).flatMap((dir) => [
-    path.join(dir, 'chromium'),
-    path.join(dir, 'chromium-browser'),
-  ])];
+/** The first of these names that is an executable in one of the PATH's folders. */
+export function executableOnPath(names: readonly string[], env: NodeJS.ProcessEnv = process.env): string | undefined {
+  const dirs = (env.PATH ?? '').split(path.delimiter).filter((dir) => dir !== '');
+  return firstExecutable(dirs.flatMap((dir) => names.map((name) => path.join(dir, name))));
+}
+
+function firstExecutable(candidates: readonly (string | undefined)[]): string | undefined {
   for (const candidate of candidates) {
     if (!candidate) continue;
     try {
@@ -16,5 +17,17 @@ export function findChromium(): string {
       // try the next one
     }
   }
+  return undefined;
+}
+
+/** Debian's chromium from CHROMIUM_PATH or the PATH, if there is one. */
+export function locateChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  return firstExecutable([env.CHROMIUM_PATH]) ?? executableOnPath(['chromium', 'chromium-browser'], env);
+}
+
+/** Debian's chromium from CHROMIUM_PATH or the PATH; the tests never download a browser. */
+export function findChromium(): string {
+  const found = locateChromium();
+  if (found) return found;
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
