@@ -23,7 +23,8 @@ export class SystemBack {
 
   /** Presses Back: true when the app kept the key, false when it would have let the system leave the app. */
   press(): boolean {
-    if (Platform.OS !== 'android') return [...this.listeners].reverse().some((listener) => listener({} as never) === true);
+    if (Platform.OS !== 'android')
+      return [...this.listeners].reverse().some((listener) => listener({} as never) === true);
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     try {
       DeviceEventEmitter.emit('hardwareBackPress');
