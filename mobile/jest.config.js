@@ -1,12 +1,37 @@
+// @ts-check
 /** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
-  // A fresh clone has no transform cache, so the first screens of a file take seconds to compile.
-  testTimeout: 30000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|react-native-webview|@noble/hashes))',
+  ],
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  // A fresh clone has no transform cache, so the first screens of a file take seconds to compile.
+  testTimeout: 30000,
+  projects: [
+    // Every test, on React Native's default platform (iOS).
+    { ...shared, displayName: 'ios', preset: 'jest-expo' },
+    // Again on Android, the product, for the tests whose code takes another branch there: the platform
+    // adapters and their twins, the player's own full-screen button, the system Back key (quiz and
+    // drawer), the phone's secure token store and the inspector's monospace face.
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: [
+        '<rootDir>/src/platform/**/__tests__/**/*.test.[jt]s?(x)',
+        '<rootDir>/src/page/__tests__/PlayerView.test.tsx',
+        '<rootDir>/src/page/__tests__/QuizQuestion.test.tsx',
+        '<rootDir>/src/page/__tests__/MainWebView.test.tsx',
+        '<rootDir>/src/page/__tests__/HttpInspectorPage.test.tsx',
+        '<rootDir>/src/page/catalogue/__tests__/BillingPage.test.tsx',
+        '<rootDir>/src/shared/__tests__/sessionTokenStorage.test.ts',
+      ],
+    },
   ],
 };

@@ -58,10 +58,3 @@ export async function markOf(page: Page, name: string, timeoutMs = 60_000): Prom
   });
   return page.evaluate((key) => window.__benchMarks?.[key] as number, name);
 }
-
-/** Forgets a mark, so the next appearance of the element counts. */
-export async function clearMark(page: Page, name: string): Promise<void> {
-  await page.evaluate((key) => {
-    if (window.__benchMarks) delete window.__benchMarks[key];
-  }, name);
-}

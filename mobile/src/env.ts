@@ -49,10 +49,6 @@ export enum EnvName {
   PROD = 'PROD',
 }
 
-export function envNameText(name: EnvName): string {
-  return `EnvName.${name}`;
-}
-
 /** The environment record at the root of the screen tree. */
 export class EnvConfig {
   constructor(

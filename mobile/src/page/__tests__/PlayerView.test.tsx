@@ -1,6 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
 import { AppProvider } from '../../provider/AppProvider';
@@ -302,6 +303,20 @@ describe('PlayerView screen', () => {
     await act(async () => player.emit(PlayerState.paused));
     expect(screen.getByTestId('course-item-video-1')).toBeTruthy();
     expect(screen.getByTestId('headline-video')).toBeTruthy();
+  });
+
+  it(`${Platform.OS === 'android' ? 'has' : 'has no'} full-screen button of its own on ${Platform.OS}`, async () => {
+    const player = await openPlayer([lesson(1, 'vid-a')]);
+    const buttons = screen.queryAllByRole('button', { name: 'Tela cheia' });
+    // Android's system full-screen mode is ours to switch; iOS has no button to press.
+    expect(buttons).toHaveLength(Platform.OS === 'android' ? 1 : 0);
+    if (Platform.OS !== 'android') return;
+
+    await fireEvent.press(buttons[0]);
+    await act(async () => player.emit(PlayerState.paused));
+    expect(player.commands).toContain('toggle');
+    expect(screen.queryByTestId('app-bar-back')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Tela cheia' })).toBeSelected();
   });
 
   it('rebuilds nothing for the many playing events, nor for a progress report', async () => {

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
 import { OrvoAlertKit } from '../../orvokit/widget/alert/OrvoAlertKit';
@@ -18,6 +17,7 @@ import {
   type ScriptedReply,
   type ScriptedRoute,
 } from '../../shared/testing/ScriptedServer';
+import { SystemBack } from '../../shared/testing/SystemBack';
 import { AppConfig } from '../../shared/util/AppConfig';
 
 const server = new ScriptedServer();
@@ -64,10 +64,7 @@ async function answer(name: string) {
   await fireEvent.press(screen.getByRole('button', { name: 'RESPONDER' }));
 }
 
-// Android calls the newest Back listener first; the first one that returns true keeps the event.
-type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
-let backListeners: BackListener[];
-const pressSystemBack = () => [...backListeners].reverse().some((listener) => listener({} as never) === true);
+const systemBack = new SystemBack();
 
 beforeAll(async () => {
   AppConfig.instance.debugMode = false;
@@ -87,11 +84,7 @@ beforeEach(async () => {
     radioQuestionGroup: undefined,
     radioButtonsDisabled: false,
   });
-  backListeners = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
-    backListeners.push(listener);
-    return { remove: () => void (backListeners = backListeners.filter((l) => l !== listener)) };
-  });
+  systemBack.listen();
 });
 
 afterEach(async () => {
@@ -283,7 +276,7 @@ describe('QuizQuestion leaving', () => {
   it('refuses the system back, and the back arrow closes without sending or moving', async () => {
     await openQuiz([lesson(1), quiz(2), lesson(3)], 1);
     await fireEvent.press(radio('certa'));
-    expect(pressSystemBack()).toBe(true);
+    expect(systemBack.press()).toBe(true);
     await act(async () => OrvoNavKit.instance.navigatorKey.goBack());
     expect(routeNames()).toEqual(['RouteFallbackPage', 'QuizQuestion']);
 

@@ -1,54 +1,33 @@
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const BASE64_URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+// atob and btoa speak "binary strings": one character per byte.
+function toBinaryString(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 0x2000) out += String.fromCharCode(...bytes.subarray(i, i + 0x2000));
+  return out;
+}
 
-/** Byte conversions the token signing needs, without relying on engine extras (Hermes has no atob or Buffer). */
+/** Byte conversions the token signing needs, over the engine's TextEncoder, atob and btoa. */
 export class Bytes {
   private constructor() {}
 
   static fromUtf8(text: string): Uint8Array {
-    const out: number[] = [];
-    for (const char of text) {
-      const cp = char.codePointAt(0) as number;
-      if (cp < 0x80) out.push(cp);
-      else if (cp < 0x800) out.push(0xc0 | (cp >> 6), 0x80 | (cp & 0x3f));
-      else if (cp < 0x10000) out.push(0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f));
-      else out.push(0xf0 | (cp >> 18), 0x80 | ((cp >> 12) & 0x3f), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f));
-    }
-    return Uint8Array.from(out);
+    return new TextEncoder().encode(text);
   }
 
   /** Standard base64; white space is skipped, anything else outside the alphabet fails. */
   static fromBase64(text: string): Uint8Array {
-    const clean = text.replace(/\s+/g, '').replace(/=+$/, '');
-    if (clean.length % 4 === 1) throw new Error('Malformed base64 text');
-    const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
-    let bits = 0;
-    let buffer = 0;
-    let at = 0;
-    for (const char of clean) {
-      const value = BASE64.indexOf(char);
-      if (value < 0) throw new Error('Malformed base64 text');
-      buffer = (buffer << 6) | value;
-      bits += 6;
-      if (bits >= 8) {
-        bits -= 8;
-        out[at++] = (buffer >> bits) & 0xff;
-      }
+    let binary: string;
+    try {
+      binary = atob(text);
+    } catch {
+      // Each engine words it its own way (Hermes, browsers, Node).
+      throw new Error('Malformed base64 text');
     }
-    return out;
+    return Uint8Array.from(binary, (char) => char.charCodeAt(0));
   }
 
   /** Base64url without padding, as JWTs use it. */
   static toBase64Url(bytes: Uint8Array): string {
-    let out = '';
-    for (let i = 0; i < bytes.length; i += 3) {
-      const chunk = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
-      const left = bytes.length - i;
-      out += BASE64_URL[(chunk >> 18) & 63] + BASE64_URL[(chunk >> 12) & 63];
-      if (left > 1) out += BASE64_URL[(chunk >> 6) & 63];
-      if (left > 2) out += BASE64_URL[chunk & 63];
-    }
-    return out;
+    return btoa(toBinaryString(bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
   }
 
   /** An unsigned big-endian integer. */

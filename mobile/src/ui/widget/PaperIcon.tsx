@@ -17,11 +17,10 @@ const shipped = (name: string): name is MaterialIconName => Object.prototype.has
  * react-native-paper's icons drawn with the Material Icons font the app ships anyway. The bundler hands
  * it to Paper in place of MaterialCommunityIcons (metro.config.js), a 1.3 MB font the app never shows.
  * None of the Paper parts the app uses draws one; an icon the app does not ship shows as a question mark.
+ * Paper reads the module's default export.
  */
-export function PaperIcon({ name, ...rest }: PaperIconProps) {
+export default function PaperIcon({ name, ...rest }: PaperIconProps) {
   const glyph = materialName[name] ?? (shipped(name) ? name : 'help-outline');
   return <MaterialIcons name={glyph} {...rest} />;
 }
 
-// Paper reads the icon module's default export.
-export default PaperIcon;

@@ -1,3 +1,4 @@
+import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { decodeBody, isJsonContentType } from '../decodeBody';
@@ -24,18 +25,20 @@ describe('isJsonContentType', () => {
 
 describe('decodeBody', () => {
   const bytes128to159 = new Uint8Array([0x80, 0x93, 0x9f, 0xe7]);
+  const original = globalThis.TextDecoder;
+  const useDecoder = (decoder: unknown) => {
+    globalThis.TextDecoder = decoder as typeof TextDecoder;
+  };
+  afterEach(() => {
+    globalThis.TextDecoder = original;
+  });
 
+  // The built-in each platform has: Expo installs its own, UTF-8 only, on phones; browsers have WHATWG's.
   describe.each([
-    ['with TextDecoder', false],
-    ['without TextDecoder', true],
-  ])('%s', (_name, hideDecoder) => {
-    const original = globalThis.TextDecoder;
-    beforeEach(() => {
-      if (hideDecoder) (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
-    });
-    afterEach(() => {
-      globalThis.TextDecoder = original;
-    });
+    ["with the phones' TextDecoder", ExpoTextDecoder],
+    ["with the web's TextDecoder", NodeTextDecoder],
+  ])('%s', (_name, decoder) => {
+    beforeEach(() => useDecoder(decoder));
 
     it.each([
       ['UTF-8 when no charset is named', utf8('ação 😀'), 'application/json', 'ação 😀'],
@@ -50,28 +53,16 @@ describe('decodeBody', () => {
     ])('%s', (_case, bytes, type, expected) => {
       expect(decodeBody(bytes, type)).toBe(expected);
     });
+
+    it('decodes a long body without running out of stack', () => {
+      const text = 'ç'.repeat(200_000);
+      expect(decodeBody(utf8(text), undefined)).toBe(text);
+      expect(decodeBody(latin1(text), 'text/plain; charset=latin1')).toBe(text);
+    });
   });
 
   it('decodes other charsets through a TextDecoder that knows them', () => {
-    // Expo's TextDecoder under Jest knows UTF-8 only; Node's knows the WHATWG labels.
-    const original = globalThis.TextDecoder;
-    globalThis.TextDecoder = NodeTextDecoder as typeof TextDecoder;
-    try {
-      expect(decodeBody(new Uint8Array([0xe7, 0x00, 0x61, 0x00]), 'text/plain; charset=UTF-16LE')).toBe('ça');
-    } finally {
-      globalThis.TextDecoder = original;
-    }
-  });
-
-  it('decodes a long body without running out of stack', () => {
-    const text = 'ç'.repeat(200_000);
-    const original = globalThis.TextDecoder;
-    (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
-    try {
-      expect(decodeBody(utf8(text), undefined)).toBe(text);
-      expect(decodeBody(latin1(text), 'text/plain; charset=latin1')).toBe(text);
-    } finally {
-      globalThis.TextDecoder = original;
-    }
+    useDecoder(NodeTextDecoder);
+    expect(decodeBody(new Uint8Array([0xe7, 0x00, 0x61, 0x00]), 'text/plain; charset=UTF-16LE')).toBe('ça');
   });
 });

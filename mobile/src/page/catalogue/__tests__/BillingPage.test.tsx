@@ -7,6 +7,7 @@ import { ResponseCourse } from '../../../shared/model/responses/ResponseCourse';
 import { USER_CONFIG_KEY } from '../../../shared/model/UserConfig';
 import { CourseService } from '../../../shared/service/CourseService';
 import { json, ScriptedServer } from '../../../shared/testing/ScriptedServer';
+import { SystemBack } from '../../../shared/testing/SystemBack';
 import { BillingPage } from '../BillingPage';
 
 const course = (id: number, title: string) => new ResponseCourse({ courseId: id, courseTitle: title });
@@ -158,6 +159,7 @@ describe('BillingPage ACESSAR', () => {
 
 describe('BillingPage drawer', () => {
   const server = new ScriptedServer();
+  const systemBack = new SystemBack();
   let baseUrl: string;
 
   beforeAll(async () => {
@@ -167,7 +169,9 @@ describe('BillingPage drawer', () => {
   beforeEach(() => {
     server.reset();
     AppModel.instance.apiBaseUrl = baseUrl;
+    systemBack.listen();
   });
+  afterEach(() => jest.restoreAllMocks());
 
   const profileRequests = () => server.received.filter((request) => request.path === '/user/info');
 
@@ -176,9 +180,11 @@ describe('BillingPage drawer', () => {
     await screen.findByTestId('app-drawer');
   }
 
-  async function closeDrawer(): Promise<void> {
-    // The panel is modal for VoiceOver, which hides the scrim from it; a finger still reaches it.
-    await fireEvent.press(screen.getByLabelText('Fechar menu', { includeHiddenElements: true }));
+  // The panel is modal for VoiceOver, which hides the scrim from it; a finger still reaches it.
+  const tapScrim = () => fireEvent.press(screen.getByLabelText('Fechar menu', { includeHiddenElements: true }));
+
+  async function closeDrawer(close: () => Promise<unknown> = tapScrim): Promise<void> {
+    await close();
     await screen.findByRole('button', { name: 'Abrir menu' });
     // The closing slide ends before the drawer leaves the screen.
     await act(async () => {
@@ -213,5 +219,18 @@ describe('BillingPage drawer', () => {
     });
     expect(await OrvoPrefsKit.get(USER_CONFIG_KEY)).toBeUndefined();
     expect(profileRequests()[1].headers.cookie).toBe('sessionid=');
+  });
+
+  it('closes at the system Back, and once closed lets the key go by', async () => {
+    server.on('/courses', json(200, { data: [] }));
+    server.on('/user/info', json(200, { name: 'Ana', photo: null }));
+    await render(<BillingPage />);
+    await screen.findByText('Conteúdo do curso não encontado.');
+
+    await openDrawer();
+    await closeDrawer(() => act(async () => void expect(systemBack.press()).toBe(true)));
+    expect(screen.getByText('Conteúdo do curso não encontado.')).toBeTruthy();
+    // Nothing else here holds the key: a drawer left listening would keep the learner in the app.
+    expect(systemBack.press()).toBe(false);
   });
 });

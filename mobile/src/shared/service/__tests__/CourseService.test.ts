@@ -18,9 +18,6 @@ const sequence = AppProvider.instance;
 const published = AppController.instance.courseDataController;
 let logout: jest.SpyInstance;
 
-const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
-const settle = () => new Promise<void>((resolve) => realSetImmediate(resolve));
-
 const lesson = (id: number, video: string) => ({
   id,
   moduleId: 1,
