@@ -73,6 +73,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
     agilityTestBaseUrl: process.env.VELKO_AGILITY_TEST_BASE_URL ?? '/agility/#/quizWeb/',
     privacyPolicyUrl: process.env.VELKO_PRIVACY_POLICY_URL ?? '/privacy.html',
     defaultVideoId: process.env.VELKO_DEFAULT_VIDEO_ID ?? 'aqz-KE-bpKQ',
+    // the player page's own origin; a web build left without it asks the server that sent it
     playerBaseUrl: process.env.VELKO_PLAYER_BASE_URL ?? '',
     debugMode: process.env.VELKO_DEBUG === '1',
     httpConnectTimeoutMs: millis('VELKO_HTTP_CONNECT_TIMEOUT_MS', process.env.VELKO_HTTP_CONNECT_TIMEOUT_MS, 15_000),
