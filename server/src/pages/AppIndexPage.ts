@@ -3,7 +3,7 @@ import type { FastifyReply } from 'fastify';
 import { escapeHtml } from './escapeHtml.ts';
 
 /** The name the web build looks for (mobile/src/platform/youtube/playerBaseUrl.web.ts). */
-export const PLAYER_BASE_URL_META = 'velko-player-base-url';
+const PLAYER_BASE_URL_META = 'velko-player-base-url';
 
 /** index.html with the player page's address in a <meta> at the end of the head (the charset stays first). */
 export function withPlayerMeta(html: string, playerBaseUrl: string): string {

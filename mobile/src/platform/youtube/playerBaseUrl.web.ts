@@ -1,7 +1,7 @@
 import { originOf } from './originOf';
 
 /** What the reference server writes into the app's index.html: where its player origin is. */
-export const PLAYER_BASE_URL_META = 'velko-player-base-url';
+const PLAYER_BASE_URL_META = 'velko-player-base-url';
 
 function announcedBaseUrl(): string {
   return document.querySelector(`meta[name="${PLAYER_BASE_URL_META}"]`)?.getAttribute('content') ?? '';
@@ -15,6 +15,7 @@ export function playerBaseUrl(setting: string, contentServerUrl: string): string
   const base = setting !== '' ? setting : announcedBaseUrl();
   const origin = originOf(base);
   const app = window.location.origin;
-  const contentServer = originOf(new URL(contentServerUrl, window.location.href).href);
+  // a relative content server address is the app's own origin
+  const contentServer = originOf(contentServerUrl) ?? app;
   return origin !== undefined && origin !== app && origin !== contentServer ? base : undefined;
 }

@@ -5,7 +5,7 @@ export const PLAYER_PAGE_CSS = `html, body { margin: 0; padding: 0; width: 100%;
   font: 16px/1.4 Roboto, Arial, sans-serif; }
 `;
 
-export const YOUTUBE_IFRAME_API = 'https://www.youtube.com/iframe_api';
+const YOUTUBE_IFRAME_API = 'https://www.youtube.com/iframe_api';
 
 /**
  * The player page around its styles and its own scripts; YouTube's IFrame API comes last, once the page
