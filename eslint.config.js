@@ -7,6 +7,7 @@ module.exports = defineConfig([
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
+      'mobile/dist-player/**',
       '**/.expo/**',
       'mobile/android/**',
       'mobile/ios/**',

@@ -203,6 +203,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       agilityTestBaseUrl: agilityTest.value,
       privacyPolicyUrl: privacyPolicy.value,
       defaultVideoId: process.env.VELKO_DEFAULT_VIDEO_ID ?? 'aqz-KE-bpKQ',
+      // the player page's own origin; a web build left without it asks the server that sent it
       playerBaseUrl: player.value,
       debugMode: process.env.VELKO_DEBUG === '1',
       httpConnectTimeoutMs: millis('VELKO_HTTP_CONNECT_TIMEOUT_MS', process.env.VELKO_HTTP_CONNECT_TIMEOUT_MS, 15_000),

@@ -9,11 +9,20 @@ export interface DemoAccount {
 }
 
 type WorkerFixtures = { server: RunningServer; demo: DemoAccount };
+type TestFixtures = {
+  /**
+   * Every Content-Security-Policy violation in any frame of the test's pages. A journey fails on any left
+   * at its end; a test that provokes some on purpose takes them out after checking them.
+   */
+  cspViolations: string[];
+};
+
+type ViolationWindow = Window & { __velkoCspViolation(text: string): void };
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** Each worker gets its own server and database; every request off loopback meets a stub. */
-export const test = base.extend<object, WorkerFixtures>({
+export const test = base.extend<TestFixtures, WorkerFixtures>({
   demo: [{ email: 'aluno@velko.edu', password: 'velko-demo' }, { scope: 'worker', option: true }],
   server: [
     // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
@@ -37,6 +46,24 @@ export const test = base.extend<object, WorkerFixtures>({
     await routeFakeYouTube(context);
     await use(context);
   },
+  cspViolations: [
+    async ({ context }, use) => {
+      const seen: string[] = [];
+      await context.exposeBinding('__velkoCspViolation', ({ frame }, text: string) => {
+        seen.push(`${new URL(frame.url()).origin}: ${text}`);
+      });
+      // in every frame, the player's included
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const blocked = event.blockedURI || 'inline';
+          (window as unknown as ViolationWindow).__velkoCspViolation(`${event.effectiveDirective} refused ${blocked}`);
+        });
+      });
+      await use(seen);
+      expect(seen, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

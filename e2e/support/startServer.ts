@@ -5,6 +5,8 @@ import path from 'node:path';
 
 export interface RunningServer {
   readonly url: string;
+  /** The player page's base URL, on the server's second port: an origin of its own. */
+  readonly playerUrl: string;
   readonly dataDir: string;
   stop(): Promise<void>;
 }
@@ -26,20 +28,23 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
         VELKO_DEV: '1',
         VELKO_DB_PATH: path.join(dataDir, 'velko.db'),
         VELKO_WEB_DIR: path.join(repoRoot, 'mobile', 'dist'),
+        VELKO_PLAYER_DIR: path.join(repoRoot, 'mobile', 'dist-player'),
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
   let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
+  const [url, playerUrl] = await new Promise<[string, string]>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /VELKO_SERVER_READY (\S+)/.exec(output);
-      if (match) {
+      // the player line comes first
+      const player = /VELKO_PLAYER_READY (\S+)/.exec(output);
+      if (match && player) {
         clearTimeout(timer);
-        resolve(match[1]);
+        resolve([match[1], player[1]]);
       }
     };
     child.stdout?.on('data', onData);
@@ -51,6 +56,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   });
   return {
     url,
+    playerUrl,
     dataDir,
     stop: async () => {
       if (child.exitCode === null) {

@@ -16,6 +16,18 @@ export interface Settings {
   demoPassword: string;
   webDir: string;
   benchSeed: boolean;
+  /** The player page's own port: another port is another origin. 0 picks a free one. */
+  playerPort: number;
+  /** The player page's files, written by the web export. */
+  playerDir: string;
+  /** Where browsers find the player page; '' means this server's player port. */
+  playerBaseUrl: string;
+  /** The origin browsers load the web app from; '' means the address this server listens on. */
+  publicOrigin: string;
+  /** Origins besides its own that the web build talks to (its absolute API and coach addresses). */
+  appConnectOrigins: string[];
+  /** What the web build frames besides the player: the agility test's origin, or 'self' for our stand-in. */
+  appFrameSources: string[];
 }
 
 export const defaultSettings: Readonly<Settings> = {
@@ -29,6 +41,12 @@ export const defaultSettings: Readonly<Settings> = {
   demoPassword: 'velko-demo',
   webDir: path.resolve(serverDir, '..', 'mobile', 'dist'),
   benchSeed: false,
+  playerPort: 8081,
+  playerDir: path.resolve(serverDir, '..', 'mobile', 'dist-player'),
+  playerBaseUrl: '',
+  publicOrigin: '',
+  appConnectOrigins: [],
+  appFrameSources: ["'self'"],
 };
 
 export class SettingsError extends Error {}
@@ -55,10 +73,57 @@ function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   return raw === undefined || raw === '' ? fallback : raw;
 }
 
+/** The origin of an absolute http(s) address, '' for a relative one (the web app's own origin). */
+function originSetting(env: NodeJS.ProcessEnv, name: string, fallback = ''): string {
+  const raw = text(env, name, fallback).trim();
+  if (raw === '' || raw.startsWith('/')) return '';
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(`${name} must be an http(s) address or a path, got "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`${name} must be an http(s) address or a path, got "${raw}"`);
+  }
+  return url.origin;
+}
+
+function absoluteUrl(env: NodeJS.ProcessEnv, name: string): string {
+  const raw = text(env, name, '').trim();
+  if (raw !== '' && originSetting(env, name) === '')
+    throw new SettingsError(`${name} must be an absolute http(s) address, got "${raw}"`);
+  return raw;
+}
+
+// The web build is configured by the same variables at build time (mobile/app.config.ts); the server
+// reads its addresses to allow exactly those in the app's Content-Security-Policy.
+function webBuildSources(env: NodeJS.ProcessEnv): Pick<Settings, 'appConnectOrigins' | 'appFrameSources'> {
+  const api = originSetting(env, 'VELKO_API_BASE_URL');
+  const connect = [
+    api,
+    originSetting(env, 'VELKO_COACH_BROKER_URL', api),
+    originSetting(env, 'VELKO_COACH_API_BASE_URL'),
+  ].filter((origin) => origin !== '');
+  const agility = originSetting(env, 'VELKO_AGILITY_TEST_BASE_URL');
+  return { appConnectOrigins: [...new Set(connect)], appFrameSources: [agility === '' ? "'self'" : agility] };
+}
+
 /** Settings from the environment; relative paths are taken from the working directory. */
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
+  const port = integer(env, 'PORT', defaultSettings.port, 0, 65535);
+  if (port === 65535 && !env.VELKO_PLAYER_PORT)
+    throw new SettingsError('PORT 65535 leaves no next port for the player page: set VELKO_PLAYER_PORT');
+  const publicOrigin = originSetting(env, 'VELKO_PUBLIC_ORIGIN');
+  const playerBaseUrl = absoluteUrl(env, 'VELKO_PLAYER_BASE_URL');
+  if (publicOrigin !== '' && originSetting(env, 'VELKO_PLAYER_BASE_URL') === publicOrigin) {
+    throw new SettingsError('VELKO_PLAYER_BASE_URL must be an origin of its own, not VELKO_PUBLIC_ORIGIN');
+  }
+  const playerPort = integer(env, 'VELKO_PLAYER_PORT', port === 0 ? 0 : port + 1, 0, 65535);
+  if (playerPort !== 0 && playerPort === port)
+    throw new SettingsError(`VELKO_PLAYER_PORT must differ from PORT (${port})`);
   return {
-    port: integer(env, 'PORT', defaultSettings.port, 0, 65535),
+    port,
     host: text(env, 'HOST', defaultSettings.host),
     dbPath: path.resolve(text(env, 'VELKO_DB_PATH', defaultSettings.dbPath)),
     sessionTtlS: integer(env, 'VELKO_SESSION_TTL_S', defaultSettings.sessionTtlS, 1, 10 * 365 * 24 * 60 * 60),
@@ -68,5 +133,11 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     demoPassword: text(env, 'VELKO_DEMO_PASSWORD', defaultSettings.demoPassword),
     webDir: path.resolve(text(env, 'VELKO_WEB_DIR', defaultSettings.webDir)),
     benchSeed: flag(env, 'VELKO_BENCH_SEED', defaultSettings.benchSeed),
+    // the next port by default; with PORT=0 both are free ones
+    playerPort,
+    playerDir: path.resolve(text(env, 'VELKO_PLAYER_DIR', defaultSettings.playerDir)),
+    playerBaseUrl,
+    publicOrigin,
+    ...webBuildSources(env),
   };
 }

@@ -1,3 +1,4 @@
+import fastifyHelmet from '@fastify/helmet';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type Database from 'better-sqlite3';
 import { defaultSettings, type Settings } from './Settings.ts';
@@ -9,9 +10,11 @@ import { benchCourse } from './content/benchCourse.ts';
 import { demoCourses } from './content/demoCourses.ts';
 import { seedCourses } from './content/seedCourses.ts';
 import { openDatabase } from './db/openDatabase.ts';
+import { appSecurityHeaders } from './http/appSecurityHeaders.ts';
 import { notFoundReply, registerErrorReplies } from './http/registerErrorReplies.ts';
 import { registerJsonParsers } from './http/registerJsonParsers.ts';
 import { requireJsonWrites } from './http/requireJsonWrites.ts';
+import { WebOrigins } from './http/WebOrigins.ts';
 import { DevMailbox } from './mail/DevMailbox.ts';
 import type { MailLog } from './mail/Mailer.ts';
 import { UndeliveredMailer } from './mail/UndeliveredMailer.ts';
@@ -35,6 +38,8 @@ export interface BuildServerOptions extends Partial<Settings> {
   /** Fastify's logger settings; off when not given. */
   logger?: FastifyServerOptions['logger'];
   extraRoutes?: readonly RouteModule[];
+  /** Shared with the player server; without it the app's headers name no player origin. */
+  origins?: WebOrigins;
 }
 
 export interface DemoAccount {
@@ -76,9 +81,10 @@ function seed(db: Database.Database, settings: Settings, created: boolean): void
 
 /** The whole server, not yet listening. Closing it closes its database. */
 export async function buildServer(options: BuildServerOptions = {}): Promise<FastifyInstance> {
-  const { logger = false, extraRoutes = [], ...overrides } = options;
+  const { logger = false, extraRoutes = [], origins: givenOrigins, ...overrides } = options;
   const given = Object.fromEntries(Object.entries(overrides).filter(([, value]) => value !== undefined));
   const settings: Settings = { ...defaultSettings, ...given };
+  const origins = givenOrigins ?? new WebOrigins(settings);
   const { db, created } = openDatabase(settings.dbPath);
 
   const app = Fastify({
@@ -115,8 +121,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     requireJsonWrites(app, apiPrefix);
     registerErrorReplies(app);
 
+    await app.register(fastifyHelmet, appSecurityHeaders(origins, settings));
     app.addHook('onSend', async (request, reply) => {
-      reply.header('X-Content-Type-Options', 'nosniff');
       if (request.url.startsWith(`${apiPrefix}/`)) reply.header('Cache-Control', 'no-store');
     });
     app.addHook('onResponse', async (request, reply) => {
@@ -137,18 +143,18 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       { prefix: apiPrefix },
     );
     if (devMailbox) devRoutes(app, ctx, devMailbox);
-    const hasWebBuild = await pageRoutes(app, settings.webDir);
+    const appIndex = await pageRoutes(app, settings, origins);
     for (const routes of extraRoutes) await routes(app, ctx);
 
     app.setNotFoundHandler(async (request, reply) => {
       const path = request.url.split('?')[0] as string;
       const isAppPage =
-        hasWebBuild &&
+        appIndex !== null &&
         (request.method === 'GET' || request.method === 'HEAD') &&
         !path.startsWith(`${apiPrefix}/`) &&
         path !== apiPrefix &&
         !path.startsWith('/dev/');
-      if (isAppPage) return reply.sendFile('index.html');
+      if (isAppPage) return appIndex.send(reply);
       return reply.code(404).send(notFoundReply());
     });
     return app;

@@ -1,8 +1,12 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './buildServer.ts';
 import { BROKER_PATH, coachDemoRoutes } from './coach/coachDemoRoutes.ts';
 import { readSettings, SettingsError, type Settings } from './Settings.ts';
 import { DatabaseOpenError } from './db/openDatabase.ts';
+import { WebOrigins } from './http/WebOrigins.ts';
+import { buildPlayerServer } from './player/buildPlayerServer.ts';
 
 function fail(message: string): never {
   console.error(`velko-edu-server: ${message}`);
@@ -22,33 +26,50 @@ async function start(): Promise<void> {
     throw error;
   }
 
+  const logger = { level: process.env.LOG_LEVEL ?? 'info' };
+  const origins = new WebOrigins(settings);
   let app: FastifyInstance;
   try {
     app = await buildServer({
       ...settings,
-      logger: { level: process.env.LOG_LEVEL ?? 'info' },
+      logger,
+      origins,
       extraRoutes: settings.dev ? [coachDemoRoutes] : [],
     });
   } catch (error) {
     if (error instanceof DatabaseOpenError) fail(error.message);
     throw error;
   }
+  const player = await buildPlayerServer({ playerDir: settings.playerDir, origins, logger });
 
+  const listen = async (server: FastifyInstance, port: number, portSetting: string): Promise<number> => {
+    try {
+      await server.listen({ port, host: settings.host });
+    } catch (error) {
+      await Promise.all([app.close(), player.close()]);
+      const code = (error as { code?: string }).code;
+      if (code === 'EADDRINUSE') fail(`port ${port} on ${settings.host} is already in use; set ${portSetting} to another one (0 picks a free port)`);
+      if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') fail(`cannot listen on host "${settings.host}"; check HOST`);
+      if (code === 'EACCES') fail(`not allowed to listen on port ${port}; choose a port above 1023`);
+      throw error;
+    }
+    const address = server.server.address();
+    return typeof address === 'object' && address ? address.port : port;
+  };
+  const port = await listen(app, settings.port, 'PORT');
+  const playerPort = await listen(player, settings.playerPort, 'VELKO_PLAYER_PORT');
   try {
-    await app.listen({ port: settings.port, host: settings.host });
+    origins.listening(port, playerPort);
   } catch (error) {
-    await app.close();
-    const code = (error as { code?: string }).code;
-    if (code === 'EADDRINUSE') fail(`port ${settings.port} on ${settings.host} is already in use; set PORT to another one (0 picks a free port)`);
-    if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') fail(`cannot listen on host "${settings.host}"; check HOST`);
-    if (code === 'EACCES') fail(`not allowed to listen on port ${settings.port}; choose a port above 1023`);
+    await Promise.all([app.close(), player.close()]);
+    if (error instanceof SettingsError) fail(error.message);
     throw error;
   }
 
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : settings.port;
   const url = `http://${urlHost(settings.host)}:${port}`;
   console.log(`Velko Edu content server at ${url} (API at ${url}/api)`);
+  const built = fs.existsSync(path.join(settings.playerDir, 'index.html'));
+  console.log(`Player page at ${origins.playerBaseUrl} (port ${playerPort}${built ? '' : '; not built yet: npm run build:web'})`);
   console.log(`Database: ${settings.dbPath}`);
   if (settings.dev) {
     console.log(`Dev features on: mailbox at ${url}/dev/mailbox`);
@@ -57,13 +78,15 @@ async function start(): Promise<void> {
   if (app.demoAccount) {
     console.log(`Demo account: ${app.demoAccount.email} / password: ${app.demoAccount.password}`);
   }
+  // before the ready line, so whoever waits for that one has both
+  console.log(`VELKO_PLAYER_READY ${origins.playerBaseUrl}`);
   console.log(`VELKO_SERVER_READY ${url}`);
 
   let closing = false;
   const stop = () => {
     if (closing) return;
     closing = true;
-    app.close().then(
+    Promise.all([app.close(), player.close()]).then(
       () => process.exit(0),
       () => process.exit(1),
     );

@@ -59,6 +59,15 @@ describe('command line', () => {
 
   it('prints the address, the demo account and the ready line, then serves', async () => {
     assert.match(url, /^http:\/\/127\.0\.0\.1:\d+$/);
+    // the player page on a second free port, printed before the ready line
+    const player = /^VELKO_PLAYER_READY (http:\/\/localhost:(\d+)\/)$/m.exec(first.stdout);
+    assert.ok(player, first.stdout);
+    assert.notEqual(player[2], new URL(url).port);
+    assert.ok(first.stdout.indexOf('VELKO_PLAYER_READY') < first.stdout.indexOf('VELKO_SERVER_READY'));
+    assert.match(first.stdout, new RegExp(`^Player page at ${player[1]}`, 'm'));
+    const playerReply = await fetch(`${player[1]}nada`);
+    assert.equal(playerReply.status, 404);
+    assert.match(playerReply.headers.get('content-security-policy') ?? '', new RegExp(`frame-ancestors ${url}`));
     assert.match(first.stdout, /aluno@velko\.edu/);
     assert.match(first.stdout, /velko-demo/);
     assert.ok(fs.existsSync(path.join(dir, 'nested', 'velko.db')), 'the database folder was created');
@@ -74,7 +83,12 @@ describe('command line', () => {
   it('stops with a clear message when the port is taken', async () => {
     const second = run({ PORT: new URL(url).port, VELKO_DB_PATH: path.join(dir, 'other.db') });
     assert.notEqual(await second.exit, 0);
-    assert.match(second.stderr, /port \d+ on 127\.0\.0\.1 is already in use/);
+    assert.match(second.stderr, /port \d+ on 127\.0\.0\.1 is already in use; set PORT/);
+
+    // the app's port is free, the player page's is the first server's
+    const third = run({ PORT: '0', VELKO_PLAYER_PORT: new URL(url).port, VELKO_DB_PATH: path.join(dir, 'third.db') });
+    assert.notEqual(await third.exit, 0);
+    assert.match(third.stderr, /already in use; set VELKO_PLAYER_PORT/);
   });
 
   it('stops with a clear message when the database cannot be opened', async () => {

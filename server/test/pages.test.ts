@@ -31,9 +31,12 @@ describe('pages', () => {
     assert.equal(reply.status, 200);
     assert.match(reply.text, /<title>Teste de Agilidade<\/title>/);
     assert.match(reply.text, /id="velko-token"/);
-    assert.match(reply.text, /'#\/quizWeb\/'/);
-    assert.match(reply.text, /\.textContent = /);
-    assert.doesNotMatch(reply.text, /innerHTML/);
+    assert.match(reply.text, /<script src="\/agility\/agility\.js"><\/script>/);
+    const script = await server.get('/agility/agility.js');
+    assert.match(script.headers.get('content-type') ?? '', /^application\/javascript/);
+    assert.match(script.text, /'#\/quizWeb\/'/);
+    assert.match(script.text, /\.textContent = /);
+    assert.doesNotMatch(script.text, /innerHTML/);
   });
 
   it('serves the web build, with index.html for app routes but not for API or dev paths', async () => {

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { buildSettings } from '../env';
 import { OrvoNavKit } from '../orvokit/services/OrvoNavKit';
 import { OrvoPrintKit } from '../orvokit/utils/OrvoPrintKit';
+import { playerBaseUrl } from '../platform/youtube/playerBaseUrl';
 import { YouTubePlayerController } from '../platform/youtube/YouTubePlayerController';
 import { YouTubePlayerView } from '../platform/youtube/YouTubePlayerView';
 import { AppProvider } from '../provider/AppProvider';
@@ -41,15 +42,6 @@ const ignore = () => {};
 const LANDSCAPE_SIDE = 70;
 // Phones with a system full-screen mode get the switch; on web it is the landscape layout.
 const SHOWS_FULL_SCREEN_BUTTON = Platform.OS === 'android' || Platform.OS === 'web';
-
-function originOf(url: string): string | undefined {
-  return /^https?:\/\/[^/?#]+/i.exec(url)?.[0];
-}
-
-/** The https origin the native player page runs under; YouTube refuses embeds without one. */
-function playerBaseUrl(): string | undefined {
-  return buildSettings.playerBaseUrl !== '' ? buildSettings.playerBaseUrl : originOf(AppModel.instance.apiBaseUrl);
-}
 
 /**
  * Sends one video's progress and, once the server has answered, raises the item's local value (never
@@ -150,7 +142,7 @@ const PlayerHeader = memo(function PlayerHeader({ controller, landscape, videoSt
           style={videoStyle}
           showFullScreenButton={SHOWS_FULL_SCREEN_BUTTON}
           sideMargin={landscape ? LANDSCAPE_SIDE : undefined}
-          baseUrl={playerBaseUrl()}
+          baseUrl={playerBaseUrl(buildSettings.playerBaseUrl, AppModel.instance.apiBaseUrl)}
         />
       ) : (
         <View style={[styles.videoBox, videoStyle, landscape ? styles.landscapeVideo : null]} />

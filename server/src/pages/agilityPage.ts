@@ -15,18 +15,7 @@ body { font-family: system-ui, sans-serif; margin: 1rem auto; max-width: 36rem; 
 <p>Esta é uma página de demonstração do teste de agilidade.</p>
 <p>Seu token:</p>
 <p id="velko-token"></p>
-<script>
-  (function () {
-    var marker = '#/quizWeb/';
-    function show() {
-      var hash = location.hash;
-      var token = hash.indexOf(marker) === 0 ? hash.slice(marker.length) : '';
-      document.getElementById('velko-token').textContent = token || '(nenhum token recebido)';
-    }
-    window.addEventListener('hashchange', show);
-    show();
-  })();
-</script>
+<script src="/agility/agility.js"></script>
 </body>
 </html>
 `;

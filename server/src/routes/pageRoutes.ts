@@ -1,23 +1,43 @@
 import fs from 'node:fs';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import type { Settings } from '../Settings.ts';
+import { appSecurityHeaders } from '../http/appSecurityHeaders.ts';
 import { CompressedAssets, isFingerprinted, preferredEncoding } from '../http/CompressedAssets.ts';
+import type { WebOrigins } from '../http/WebOrigins.ts';
 import { agilityPage } from '../pages/agilityPage.ts';
+import { agilityScript } from '../pages/agilityScript.ts';
+import { AppIndexPage } from '../pages/AppIndexPage.ts';
 import { privacyPage } from '../pages/privacyPage.ts';
 
 // A file named after its content never changes under its name; anything else is checked each time.
 const forGood = 'public, max-age=31536000, immutable';
 const revalidate = 'no-cache';
 
-/** The privacy policy, the agility-test stand-in and, when it was built, the web app. */
-export async function pageRoutes(app: FastifyInstance, webDir: string): Promise<boolean> {
+/**
+ * The privacy policy, the agility-test stand-in and, when it was built, the web app, whose index.html
+ * comes back for any app route. Returns that page, or null without a build.
+ */
+export async function pageRoutes(
+  app: FastifyInstance,
+  settings: Pick<Settings, 'webDir' | 'appConnectOrigins' | 'appFrameSources'>,
+  origins: WebOrigins,
+): Promise<AppIndexPage | null> {
+  const { webDir } = settings;
   const html = 'text/html; charset=utf-8';
   app.get('/privacy.html', async (_request, reply) => reply.type(html).send(privacyPage));
-  app.get('/agility/', async (_request, reply) => reply.type(html).send(agilityPage));
+  // the app frames the stand-in, as it would frame the real test on its own origin
+  const framedByApp = { helmet: appSecurityHeaders(origins, settings, { framedBy: "'self'" }) };
+  app.get('/agility/', framedByApp, async (_request, reply) => reply.type(html).send(agilityPage));
+  app.get('/agility/agility.js', async (_request, reply) =>
+    reply.type('application/javascript; charset=utf-8').send(agilityScript),
+  );
   app.get('/agility', async (_request, reply) => reply.redirect('/agility/', 301));
 
-  const hasWebBuild = fs.existsSync(`${webDir}/index.html`);
-  if (!hasWebBuild) return false;
+  if (!fs.existsSync(`${webDir}/index.html`)) return null;
+  const index = new AppIndexPage(`${webDir}/index.html`, () => origins.playerBaseUrl);
+  app.get('/', async (_request, reply) => index.send(reply));
+  app.get('/index.html', async (_request, reply) => index.send(reply));
 
   const compressed = new CompressedAssets(webDir);
   app.addHook('onRequest', async (request, reply) => {
@@ -51,5 +71,5 @@ export async function pageRoutes(app: FastifyInstance, webDir: string): Promise<
       if (fingerprinted) response.setHeader('vary', 'accept-encoding');
     },
   });
-  return true;
+  return index;
 }

@@ -3,6 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildServerOptions } from '../../src/buildServer.ts';
+import { WebOrigins } from '../../src/http/WebOrigins.ts';
+import { buildPlayerServer } from '../../src/player/buildPlayerServer.ts';
 
 export const demo = { email: 'aluno@velko.edu', password: 'velko-demo' } as const;
 
@@ -30,6 +32,9 @@ export interface PostOptions {
 export interface TestServer {
   app: FastifyInstance;
   url: string;
+  /** The player origin's server, beside the app's as under `npm start`. */
+  player: FastifyInstance;
+  playerUrl: string;
   dir: string;
   /** POST to an API path ("/courses" goes to "/api/courses"). */
   api(apiPath: string, options?: PostOptions): Promise<Reply>;
@@ -59,15 +64,24 @@ async function toReply(response: Response): Promise<Reply> {
  * A real server on a free loopback port with a fresh database in its own temp folder,
  * or on the database left in `dir` by an earlier one.
  */
-export async function startTestServer(options: BuildServerOptions = {}, dir?: string): Promise<TestServer> {
+export async function startTestServer(
+  options: BuildServerOptions & { playerDir?: string } = {},
+  dir?: string,
+): Promise<TestServer> {
   dir ??= fs.mkdtempSync(path.join(os.tmpdir(), 'velko-server-test-'));
+  const { playerDir = path.join(dir, 'no-player-page'), ...appOptions } = options;
+  const origins = new WebOrigins({ host: '127.0.0.1', publicOrigin: '', playerBaseUrl: '', ...appOptions });
   const app = await buildServer({
     dbPath: path.join(dir, 'velko.db'),
     dev: true,
     webDir: path.join(dir, 'no-web-build'),
-    ...options,
+    origins,
+    ...appOptions,
   });
+  const player = await buildPlayerServer({ playerDir, origins });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  const playerUrl = await player.listen({ port: 0, host: '127.0.0.1' });
+  origins.listening(Number(new URL(url).port), Number(new URL(playerUrl).port));
 
   const postRaw = async (fullPath: string, o: PostOptions = {}) => {
     const headers: Record<string, string> = { ...o.headers };
@@ -89,6 +103,8 @@ export async function startTestServer(options: BuildServerOptions = {}, dir?: st
   return {
     app,
     url,
+    player,
+    playerUrl: origins.playerBaseUrl,
     dir,
     api,
     postRaw,
@@ -103,11 +119,11 @@ export async function startTestServer(options: BuildServerOptions = {}, dir?: st
       return { token: await login(email, mail.password), password: mail.password };
     },
     async close() {
-      await app.close();
+      await Promise.all([app.close(), player.close()]);
       fs.rmSync(dir, { recursive: true, force: true });
     },
     async stop() {
-      await app.close();
+      await Promise.all([app.close(), player.close()]);
     },
   };
 }

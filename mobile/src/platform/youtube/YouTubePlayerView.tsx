@@ -2,9 +2,11 @@ import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
+import { originOf } from './originOf';
 import { PlayerBox } from './PlayerBox';
 import { playerPageHtml } from './playerPageHtml';
 import { PAGE_COMMAND_FUNCTION } from './playerProtocol';
+import { PlayerUnavailable } from './PlayerUnavailable';
 import type { YouTubePlayerViewProps } from './YouTubePlayerViewProps';
 
 /** Besides our own page, only YouTube's player and the Google frames it opens may load in the view. */
@@ -16,16 +18,15 @@ const PLAYER_ORIGINS = [
   'https://*.doubleclick.net',
 ];
 
-function originOf(url: string | undefined): string | undefined {
-  return url ? /^https?:\/\/[^/?#]+/i.exec(url)?.[0] : undefined;
-}
-
 function commandScript(text: string): string {
   // The trailing true keeps iOS from complaining about a non-serialisable result.
   return `window.${PAGE_COMMAND_FUNCTION} && window.${PAGE_COMMAND_FUNCTION}(${JSON.stringify(text)}); true;`;
 }
 
-/** Phones: the player page as inline HTML in a WebView, commands injected as script. */
+/**
+ * Phones: the player page as inline HTML in a WebView whose base is the player origin, commands
+ * injected as script.
+ */
 export function YouTubePlayerView({
   controller,
   style,
@@ -40,9 +41,14 @@ export function YouTubePlayerView({
   const originWhitelist = useMemo(() => (origin ? [origin, ...PLAYER_ORIGINS] : PLAYER_ORIGINS), [origin]);
 
   useEffect(() => {
+    if (!origin) {
+      // An opaque origin sends YouTube no referrer, which it refuses (error 153).
+      console.error('No player origin: the build needs VELKO_PLAYER_BASE_URL');
+      return;
+    }
     controller.attachSink((text) => webView.current?.injectJavaScript(commandScript(text)));
     return () => controller.detachSink();
-  }, [controller, html]);
+  }, [controller, html, origin]);
 
   return (
     <PlayerBox
@@ -51,20 +57,24 @@ export function YouTubePlayerView({
       showFullScreenButton={showFullScreenButton}
       sideMargin={sideMargin}
     >
-      <WebView
-        ref={webView}
-        source={{ html, baseUrl }}
-        originWhitelist={originWhitelist}
-        javaScriptEnabled
-        allowsInlineMediaPlayback
-        mediaPlaybackRequiresUserAction={false}
-        allowsFullscreenVideo={false}
-        scrollEnabled={false}
-        bounces={false}
-        onMessage={(event: WebViewMessageEvent) => controller.handleMessage(event.nativeEvent.data)}
-        style={styles.page}
-        testID="youtube-player-page"
-      />
+      {origin ? (
+        <WebView
+          ref={webView}
+          source={{ html, baseUrl }}
+          originWhitelist={originWhitelist}
+          javaScriptEnabled
+          allowsInlineMediaPlayback
+          mediaPlaybackRequiresUserAction={false}
+          allowsFullscreenVideo={false}
+          scrollEnabled={false}
+          bounces={false}
+          onMessage={(event: WebViewMessageEvent) => controller.handleMessage(event.nativeEvent.data)}
+          style={styles.page}
+          testID="youtube-player-page"
+        />
+      ) : (
+        <PlayerUnavailable />
+      )}
     </PlayerBox>
   );
 }

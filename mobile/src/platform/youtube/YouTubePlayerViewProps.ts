@@ -18,8 +18,8 @@ export interface YouTubePlayerViewProps {
    */
   readonly sideMargin?: number;
   /**
-   * Phones only: the https origin the page is given (the content server's origin or the player base-URL
-   * setting). YouTube refuses embeds without one. The web page always runs under the app's origin.
+   * The player origin's base URL, an origin of its own: the WebView's baseUrl on phones, the frame's
+   * source on web. Without one the view shows that the video cannot be played.
    */
   readonly baseUrl?: string;
 }

@@ -12,6 +12,14 @@ export const PAGE_COMMAND_TARGET = 'velko-youtube-page';
 /** The page's global entry point for commands injected by the native WebView. */
 export const PAGE_COMMAND_FUNCTION = '__velkoPlayerCommand';
 
+/**
+ * The page's start options. On the player origin they travel in its URL: the first video and the app's
+ * origin, the only one the page talks to. On phones the inline page gets them as this global instead.
+ */
+export const PAGE_VIDEO_PARAM = 'video';
+export const PAGE_PARENT_PARAM = 'parent';
+export const PAGE_START_GLOBAL = '__velkoPlayerStart';
+
 export type PlayerCommand =
   | { readonly type: 'load'; readonly videoId: string }
   | { readonly type: 'cue'; readonly videoId: string }

@@ -23,6 +23,8 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
+const PLAYER_BASE = 'https://player.velko.edu/';
+
 const fromPage = (event: Record<string, unknown>) => ({
   nativeEvent: { data: JSON.stringify({ source: PAGE_EVENT_SOURCE, ...event }) },
 });
@@ -48,12 +50,12 @@ beforeEach(() => {
 describe('YouTubePlayerView (phones)', () => {
   it('gives the WebView the page with the controller video and the origin of its base URL', async () => {
     const controller = newController();
-    await render(<YouTubePlayerView controller={controller} baseUrl="https://conteudo.velko.edu/app/" />);
+    await render(<YouTubePlayerView controller={controller} baseUrl="https://player.velko.edu/video/" />);
     const page = screen.getByTestId('youtube-player-page');
-    expect(page.props.source.baseUrl).toBe('https://conteudo.velko.edu/app/');
+    expect(page.props.source.baseUrl).toBe('https://player.velko.edu/video/');
     expect(page.props.source.html).toContain('"videoId":"first"');
-    expect(page.props.source.html).toContain('"origin":"https://conteudo.velko.edu"');
-    expect(page.props.originWhitelist).toEqual(expect.arrayContaining(['https://conteudo.velko.edu']));
+    expect(page.props.source.html).toContain('"origin":"https://player.velko.edu"');
+    expect(page.props.originWhitelist).toEqual(expect.arrayContaining(['https://player.velko.edu']));
     expect(page.props).toMatchObject({
       javaScriptEnabled: true,
       allowsInlineMediaPlayback: true,
@@ -63,7 +65,7 @@ describe('YouTubePlayerView (phones)', () => {
 
   it('feeds page messages to the controller and injects the held commands once the page is ready', async () => {
     const controller = newController();
-    await render(<YouTubePlayerView controller={controller} baseUrl="https://conteudo.velko.edu" />);
+    await render(<YouTubePlayerView controller={controller} baseUrl={PLAYER_BASE} />);
     const page = screen.getByTestId('youtube-player-page');
     const html = page.props.source.html;
 
@@ -83,7 +85,7 @@ describe('YouTubePlayerView (phones)', () => {
 
   it('lets go of the controller when unmounted', async () => {
     const controller = newController();
-    const view = await render(<YouTubePlayerView controller={controller} />);
+    const view = await render(<YouTubePlayerView controller={controller} baseUrl={PLAYER_BASE} />);
     await act(async () => screen.getByTestId('youtube-player-page').props.onMessage(fromPage({ type: 'ready' })));
     await view.unmount();
     controller.play();
@@ -93,10 +95,10 @@ describe('YouTubePlayerView (phones)', () => {
 
   it('shows the full-screen button only when asked, and it switches the mode and its icon', async () => {
     const controller = newController();
-    const view = await render(<YouTubePlayerView controller={controller} />);
+    const view = await render(<YouTubePlayerView controller={controller} baseUrl={PLAYER_BASE} />);
     expect(screen.queryByRole('button', { name: 'Tela cheia' })).toBeNull();
 
-    await view.rerender(<YouTubePlayerView controller={controller} showFullScreenButton />);
+    await view.rerender(<YouTubePlayerView controller={controller} baseUrl={PLAYER_BASE} showFullScreenButton />);
     const button = () => screen.getByRole('button', { name: 'Tela cheia' });
     expect(button()).not.toBeSelected();
     await fireEvent.press(button());
@@ -110,7 +112,7 @@ describe('YouTubePlayerView (phones)', () => {
 
   it('keeps the full-screen button off the video, under it and then beside it, without reloading the page', async () => {
     const controller = newController();
-    const view = await render(<YouTubePlayerView controller={controller} showFullScreenButton />);
+    const view = await render(<YouTubePlayerView controller={controller} baseUrl={PLAYER_BASE} showFullScreenButton />);
     const videoBox = () => screen.getByTestId('youtube-player-page').parent;
     const offTheVideo = () => {
       const box = videoBox();
@@ -122,9 +124,26 @@ describe('YouTubePlayerView (phones)', () => {
     };
     expect(offTheVideo()).toMatchObject({ height: 44, backgroundColor: '#000000' });
 
-    await view.rerender(<YouTubePlayerView controller={controller} showFullScreenButton sideMargin={70} />);
+    await view.rerender(
+      <YouTubePlayerView controller={controller} baseUrl={PLAYER_BASE} showFullScreenButton sideMargin={70} />,
+    );
     expect(offTheVideo()).toMatchObject({ width: 70 });
     expect(StyleSheet.flatten(videoBox()?.props.style)).toMatchObject({ marginLeft: 70 });
     expect(mockPageMounts).toBe(1);
   });
+
+  it.each([undefined, '', '/player/', 'about:blank'])(
+    'loads no page without a player origin of its own (%p), and says the video cannot play',
+    async (baseUrl) => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const controller = newController();
+      await render(<YouTubePlayerView controller={controller} baseUrl={baseUrl} />);
+      expect(screen.queryByTestId('youtube-player-page')).toBeNull();
+      expect(screen.getByText('Não foi possível reproduzir este vídeo.')).toBeTruthy();
+      expect(logged).toHaveBeenCalledWith(expect.stringContaining('VELKO_PLAYER_BASE_URL'));
+      controller.play();
+      expect(mockInjected).toEqual([]);
+      logged.mockRestore();
+    },
+  );
 });

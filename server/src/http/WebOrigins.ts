@@ -1,0 +1,70 @@
+import type { Settings } from '../Settings.ts';
+import { SettingsError } from '../Settings.ts';
+
+const LOOPBACK_OR_ANY = new Set(['127.0.0.1', 'localhost', '::1', '0.0.0.0', '::']);
+
+function hostInUrl(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/**
+ * The two origins the security headers name: the web app's and the player page's. Given by the settings,
+ * or else made of the ports the servers got, which are known only once both listen; until then the
+ * headers name neither, so nothing may frame or be framed.
+ */
+export class WebOrigins {
+  private appList: readonly string[] = [];
+  private playerUrl = '';
+
+  constructor(private readonly settings: Pick<Settings, 'host' | 'publicOrigin' | 'playerBaseUrl'>) {
+    if (settings.publicOrigin !== '') this.appList = [settings.publicOrigin];
+    if (settings.playerBaseUrl !== '') this.playerUrl = withSlash(settings.playerBaseUrl);
+  }
+
+  /** Fills in what the settings left to the ports; refuses a player page on the app's own origin. */
+  listening(appPort: number, playerPort: number): void {
+    const { host, publicOrigin, playerBaseUrl } = this.settings;
+    if (publicOrigin === '') {
+      // the loopback names all reach a loopback or wildcard server
+      this.appList = LOOPBACK_OR_ANY.has(host)
+        ? [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`, `http://[::1]:${appPort}`]
+        : [`http://${hostInUrl(host)}:${appPort}`];
+    }
+    if (playerBaseUrl === '') {
+      // Another loopback name is another site as well as another origin: the app's cookies (set for
+      // 127.0.0.1) are neither sent to the player page nor readable there.
+      const playerHost = LOOPBACK_OR_ANY.has(host) ? 'localhost' : host;
+      this.playerUrl = `http://${hostInUrl(playerHost)}:${playerPort}/`;
+    }
+    if (this.appList.includes(this.playerOrigin)) {
+      throw new SettingsError(`the player page must have an origin of its own, not ${this.playerOrigin}`);
+    }
+  }
+
+  /** The origins browsers load the app from. */
+  get app(): readonly string[] {
+    return this.appList;
+  }
+
+  /** The player page's base URL, ending in "/"; '' while unknown. */
+  get playerBaseUrl(): string {
+    return this.playerUrl;
+  }
+
+  get playerOrigin(): string {
+    return this.playerUrl === '' ? '' : new URL(this.playerUrl).origin;
+  }
+
+  get appIsHttps(): boolean {
+    return this.settings.publicOrigin.startsWith('https:');
+  }
+
+  get playerIsHttps(): boolean {
+    return this.playerUrl.startsWith('https:');
+  }
+}
+
+function withSlash(url: string): string {
+  const { origin, pathname } = new URL(url);
+  return `${origin}${pathname.endsWith('/') ? pathname : `${pathname}/`}`;
+}

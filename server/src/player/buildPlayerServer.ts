@@ -1,0 +1,40 @@
+import fs from 'node:fs';
+import fastifyHelmet from '@fastify/helmet';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { WebOrigins } from '../http/WebOrigins.ts';
+import { playerSecurityHeaders } from './playerSecurityHeaders.ts';
+
+export interface PlayerServerOptions {
+  /** The player page's files (index.html, player.js, player.css). */
+  playerDir: string;
+  origins: WebOrigins;
+  logger?: FastifyServerOptions['logger'];
+}
+
+const PAGE_FILES = new Set(['/', '/index.html', '/player.js', '/player.css']);
+
+/**
+ * The player origin: a server of its own, on its own port, with nothing on it but the player page.
+ * YouTube's script runs there, so it must reach no session, no cookie and no page of the app.
+ */
+export async function buildPlayerServer({
+  playerDir,
+  origins,
+  logger = false,
+}: PlayerServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger });
+  await app.register(fastifyHelmet, playerSecurityHeaders(origins));
+  app.setNotFoundHandler(async (_request, reply) =>
+    reply.code(404).type('text/plain; charset=utf-8').send('Not found'),
+  );
+  if (!fs.existsSync(`${playerDir}/index.html`)) return app;
+  await app.register(fastifyStatic, {
+    root: playerDir,
+    wildcard: true,
+    cacheControl: false,
+    allowedPath: (pathName) => PAGE_FILES.has(pathName),
+    setHeaders: (response) => response.setHeader('cache-control', 'no-cache'),
+  });
+  return app;
+}

@@ -1,0 +1,260 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { readSettings, SettingsError } from '../src/Settings.ts';
+import { WebOrigins } from '../src/http/WebOrigins.ts';
+import { withPlayerMeta } from '../src/pages/AppIndexPage.ts';
+import { startTestServer, type TestServer } from './support/testServer.ts';
+
+/** The policy as directive name → its sources. */
+function policy(header: string | null): Map<string, string[]> {
+  assert.ok(header, 'a Content-Security-Policy header');
+  const directives = new Map<string, string[]>();
+  for (const part of header.split(';')) {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    if (name) directives.set(name, sources);
+  }
+  return directives;
+}
+
+function fixtureDirs(): { root: string; webDir: string; playerDir: string } {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'velko-headers-'));
+  const webDir = path.join(root, 'dist');
+  const playerDir = path.join(root, 'dist-player');
+  fs.mkdirSync(webDir);
+  fs.mkdirSync(playerDir);
+  fs.writeFileSync(
+    path.join(webDir, 'index.html'),
+    '<!doctype html><html><head><title>App</title></head><body></body></html>',
+  );
+  fs.writeFileSync(
+    path.join(playerDir, 'index.html'),
+    '<!doctype html><title>Player</title><script src="player.js"></script>',
+  );
+  fs.writeFileSync(path.join(playerDir, 'player.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(playerDir, 'player.css'), 'body{}');
+  fs.writeFileSync(path.join(root, 'secret.txt'), 'secret');
+  return { root, webDir, playerDir };
+}
+
+describe('security headers on the two origins', () => {
+  let server: TestServer;
+  let root: string;
+  let appOrigin: string;
+  let playerOrigin: string;
+  before(async () => {
+    const dirs = fixtureDirs();
+    root = dirs.root;
+    server = await startTestServer({ webDir: dirs.webDir, playerDir: dirs.playerDir });
+    appOrigin = new URL(server.url).origin;
+    playerOrigin = new URL(server.playerUrl).origin;
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  it('runs the player page on an origin of its own, announced in the app page', async () => {
+    assert.notEqual(playerOrigin, appOrigin);
+    assert.match(server.playerUrl, /^http:\/\/localhost:\d+\/$/);
+    for (const url of ['/', '/index.html', '/LoginPage']) {
+      const page = await server.get(url);
+      assert.equal(page.status, 200, url);
+      assert.ok(page.text.includes(`<meta name="velko-player-base-url" content="${server.playerUrl}">`), url);
+      assert.match(page.text, /<title>App<\/title>/, url);
+    }
+  });
+
+  it('gives every reply of the app origin its policy: own scripts only, framing only the player, framed by nobody', async () => {
+    const replies = [
+      await server.get('/'),
+      await server.get('/nada/LoginPage'),
+      await server.api('/courses'),
+      await server.get('/api/nada'),
+    ];
+    for (const reply of replies) {
+      const csp = policy(reply.headers.get('content-security-policy'));
+      assert.deepEqual(csp.get('script-src'), ["'self'"]);
+      assert.deepEqual(csp.get('style-src'), ["'self'", "'unsafe-inline'"]);
+      assert.deepEqual(csp.get('connect-src'), ["'self'"]);
+      assert.deepEqual(csp.get('frame-src'), ["'self'", playerOrigin]);
+      assert.deepEqual(csp.get('object-src'), ["'none'"]);
+      assert.deepEqual(csp.get('base-uri'), ["'none'"]);
+      assert.deepEqual(csp.get('frame-ancestors'), ["'none'"]);
+      assert.deepEqual(csp.get('default-src'), ["'self'"]);
+      assert.equal(reply.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(reply.headers.get('referrer-policy'), 'no-referrer');
+      assert.equal(reply.headers.get('x-frame-options'), 'DENY');
+      // plain http: no HSTS
+      assert.equal(reply.headers.get('strict-transport-security'), null);
+    }
+  });
+
+  it('lets only the app frame the agility stand-in, and runs its script from a file', async () => {
+    const page = await server.get('/agility/');
+    const csp = policy(page.headers.get('content-security-policy'));
+    assert.deepEqual(csp.get('frame-ancestors'), ["'self'"]);
+    assert.deepEqual(csp.get('script-src'), ["'self'"]);
+    assert.equal(page.headers.get('x-frame-options'), 'SAMEORIGIN');
+    assert.doesNotMatch(page.text, /<script>/);
+  });
+
+  it('gives the player origin its narrow policy: its own files and YouTube only, framed only by the app', async () => {
+    for (const file of ['', 'index.html', 'player.js', 'player.css']) {
+      const reply = await fetch(server.playerUrl + file);
+      assert.equal(reply.status, 200, file);
+      const csp = policy(reply.headers.get('content-security-policy'));
+      assert.deepEqual(csp.get('default-src'), ["'none'"], file);
+      assert.deepEqual(csp.get('script-src'), ["'self'", 'https://www.youtube.com', 'https://s.ytimg.com'], file);
+      assert.deepEqual(csp.get('frame-src'), ['https://www.youtube.com', 'https://www.youtube-nocookie.com'], file);
+      assert.deepEqual(csp.get('style-src'), ["'self'"], file);
+      assert.deepEqual(csp.get('frame-ancestors'), [
+        appOrigin,
+        'http://localhost:' + new URL(appOrigin).port,
+        'http://[::1]:' + new URL(appOrigin).port,
+      ]);
+      assert.equal(csp.get('connect-src'), undefined, 'no requests anywhere');
+      assert.equal(reply.headers.get('referrer-policy'), 'strict-origin-when-cross-origin');
+      assert.equal(reply.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(reply.headers.get('x-frame-options'), null, 'frame-ancestors decides');
+      assert.equal(reply.headers.get('strict-transport-security'), null);
+      await reply.body?.cancel();
+    }
+  });
+
+  it('serves nothing of the app, and nothing but the page, on the player origin', async () => {
+    for (const probe of [
+      'api/courses',
+      'dev/mailbox.json',
+      'agility/',
+      'privacy.html',
+      'secret.txt',
+      '..%2Fsecret.txt',
+      'nada.js',
+    ]) {
+      const reply = await fetch(server.playerUrl + probe);
+      assert.equal(reply.status, 404, probe);
+      assert.doesNotMatch(await reply.text(), /secret|velko-player-base-url/, probe);
+      assert.ok(reply.headers.get('content-security-policy'), probe);
+    }
+    const login = await fetch(`${server.playerUrl}api/user/login`, { method: 'POST', body: '{}' });
+    assert.equal(login.status, 404);
+  });
+});
+
+describe('security headers over https', () => {
+  it('adds HSTS on each origin whose public address is https, and names the configured origins', async () => {
+    const server = await startTestServer({
+      publicOrigin: 'https://app.velko.example',
+      playerBaseUrl: 'https://player.velko.example/video/',
+      appConnectOrigins: ['https://dialogflow.googleapis.com'],
+      appFrameSources: ['https://agilidade.velko.example'],
+    });
+    try {
+      const app = await server.api('/courses');
+      assert.match(app.headers.get('strict-transport-security') ?? '', /^max-age=31536000/);
+      const csp = policy(app.headers.get('content-security-policy'));
+      assert.deepEqual(csp.get('connect-src'), ["'self'", 'https://dialogflow.googleapis.com']);
+      assert.deepEqual(csp.get('frame-src'), ['https://agilidade.velko.example', 'https://player.velko.example']);
+
+      const player = await server.player.inject({ url: '/' });
+      assert.match(String(player.headers['strict-transport-security']), /^max-age=31536000/);
+      assert.deepEqual(policy(String(player.headers['content-security-policy'])).get('frame-ancestors'), [
+        'https://app.velko.example',
+      ]);
+      assert.equal(server.playerUrl, 'https://player.velko.example/video/');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('player origin settings', () => {
+  it('reads the player port, address and the web build addresses from the environment', () => {
+    const cases: [NodeJS.ProcessEnv, Partial<ReturnType<typeof readSettings>>][] = [
+      [
+        {},
+        {
+          port: 8080,
+          playerPort: 8081,
+          playerBaseUrl: '',
+          publicOrigin: '',
+          appConnectOrigins: [],
+          appFrameSources: ["'self'"],
+        },
+      ],
+      [{ PORT: '9000' }, { playerPort: 9001 }],
+      [{ PORT: '0' }, { playerPort: 0 }],
+      [{ PORT: '9000', VELKO_PLAYER_PORT: '7000' }, { playerPort: 7000 }],
+      [{ VELKO_PUBLIC_ORIGIN: 'https://App.Velko.example/entrada' }, { publicOrigin: 'https://app.velko.example' }],
+      [
+        {
+          VELKO_API_BASE_URL: 'https://api.velko.example/api',
+          VELKO_COACH_API_BASE_URL: 'https://dialogflow.googleapis.com',
+          VELKO_AGILITY_TEST_BASE_URL: 'https://agilidade.velko.example/#/quizWeb/',
+        },
+        {
+          // the broker defaults to the API's origin, as in the build
+          appConnectOrigins: ['https://api.velko.example', 'https://dialogflow.googleapis.com'],
+          appFrameSources: ['https://agilidade.velko.example'],
+        },
+      ],
+      [{ VELKO_API_BASE_URL: '/api', VELKO_COACH_BROKER_URL: '/api/coach/token' }, { appConnectOrigins: [] }],
+    ];
+    for (const [env, expected] of cases) {
+      const settings = readSettings(env);
+      for (const [key, value] of Object.entries(expected)) {
+        assert.deepEqual(settings[key as keyof typeof settings], value, `${JSON.stringify(env)} ${key}`);
+      }
+    }
+  });
+
+  it('refuses a player page that would share an origin or a port with the app', () => {
+    const cases: [NodeJS.ProcessEnv, RegExp][] = [
+      [{ VELKO_PLAYER_BASE_URL: '/player/' }, /VELKO_PLAYER_BASE_URL must be an absolute http\(s\) address/],
+      [{ VELKO_PLAYER_BASE_URL: 'ftp://player.example' }, /VELKO_PLAYER_BASE_URL must be an http\(s\) address/],
+      [
+        { VELKO_PUBLIC_ORIGIN: 'https://velko.example', VELKO_PLAYER_BASE_URL: 'https://velko.example/player/' },
+        /must be an origin of its own/,
+      ],
+      [{ PORT: '9000', VELKO_PLAYER_PORT: '9000' }, /VELKO_PLAYER_PORT must differ from PORT/],
+      [{ PORT: '65535' }, /set VELKO_PLAYER_PORT/],
+      [{ VELKO_COACH_API_BASE_URL: 'javascript:alert(1)' }, /VELKO_COACH_API_BASE_URL must be an http\(s\) address/],
+    ];
+    for (const [env, message] of cases) {
+      assert.throws(
+        () => readSettings(env),
+        (error: Error) => error instanceof SettingsError && message.test(error.message),
+        JSON.stringify(env),
+      );
+    }
+    const sameAsApp = new WebOrigins({ host: '127.0.0.1', publicOrigin: '', playerBaseUrl: 'http://localhost:8080/' });
+    assert.throws(() => sameAsApp.listening(8080, 8081), /origin of its own/);
+  });
+
+  it('names no origin at all until both servers listen', () => {
+    const origins = new WebOrigins({ host: '0.0.0.0', publicOrigin: '', playerBaseUrl: '' });
+    assert.equal(origins.app.length, 0);
+    assert.equal(origins.playerOrigin, '');
+    origins.listening(8080, 8081);
+    assert.ok(origins.app.includes('http://127.0.0.1:8080'));
+    assert.equal(origins.playerBaseUrl, 'http://localhost:8081/');
+  });
+
+  it('puts the player address at the end of the head, escaped', () => {
+    const cases: [string, string][] = [
+      [
+        '<!DOCTYPE html><html><head>\n<meta charset="utf-8">\n</head><body>',
+        '<!DOCTYPE html><html><head>\n<meta charset="utf-8">\n  META\n  </head><body>',
+      ],
+      ['<!doctype html><title>x</title>', '<!doctype html>\nMETA\n<title>x</title>'],
+      ['<title>x</title>', '\nMETA\n<title>x</title>'],
+    ];
+    const meta = '<meta name="velko-player-base-url" content="http://p/?a=1&amp;b=&quot;2&quot;">';
+    for (const [html, expected] of cases) {
+      assert.equal(withPlayerMeta(html, 'http://p/?a=1&b="2"'), expected.replace('META', meta), html);
+    }
+  });
+});
