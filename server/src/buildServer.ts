@@ -117,11 +117,12 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
 
     app.decorateRequest('learnerId', 0);
     app.decorateRequest('sessionToken', '');
+    // First, so that every reply, a refusal in an earlier hook too, carries the security headers.
+    await app.register(fastifyHelmet, appSecurityHeaders(origins, settings));
     registerJsonParsers(app);
     requireJsonWrites(app, apiPrefix);
     registerErrorReplies(app);
 
-    await app.register(fastifyHelmet, appSecurityHeaders(origins, settings));
     app.addHook('onSend', async (request, reply) => {
       if (request.url.startsWith(`${apiPrefix}/`)) reply.header('Cache-Control', 'no-store');
     });
