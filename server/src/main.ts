@@ -50,8 +50,11 @@ async function start(): Promise<void> {
   const url = `http://${urlHost(settings.host)}:${port}`;
   console.log(`Velko Edu content server at ${url} (API at ${url}/api)`);
   console.log(`Database: ${settings.dbPath}`);
+  if (!settings.smtpUrl && !settings.dev) {
+    console.log('Mail: VELKO_SMTP_URL is not set, so registration and password reset answer that mail cannot be sent');
+  }
   if (settings.dev) {
-    console.log(`Dev features on: mailbox at ${url}/dev/mailbox`);
+    console.log(`Dev features on, for this machine only: mailbox at ${url}/dev/mailbox`);
     console.log(`Coach demo on: token broker at ${url}${BROKER_PATH}, demo agent at ${url}/v2/`);
   }
   if (app.demoAccount) {
