@@ -10,7 +10,7 @@ export interface Settings {
   host: string;
   dbPath: string;
   sessionTtlS: number;
-  /** Failed logins allowed per account from one address within a minute; an account alone, or an address alone, gets ten times as many. */
+  /** Failed logins a minute per account from one address; an account or an address alone gets ten times as many. */
   loginRateLimit: number;
   /** Registration and reset requests allowed per address within 15 minutes. */
   mailRateLimit: number;

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { SMTPServer } from 'smtp-server';
+import { readSettings } from '../src/Settings.ts';
 import type { BuildServerOptions } from '../src/buildServer.ts';
 import { demo, startTestServer, type TestServer } from './support/testServer.ts';
 
@@ -141,6 +142,16 @@ describe('mail over SMTP', () => {
     const text = log.lines.join('');
     assert.match(text, /not sent: EENVELOPE 550/);
     assert.doesNotMatch(text, /recusada@|muda@|nova@/i);
+  });
+});
+
+describe('mail settings', () => {
+  it('take an smtp:// or smtps:// address with a sender', () => {
+    const settings = readSettings({ VELKO_SMTP_URL: 'smtps://u:p@mail.example.org', VELKO_MAIL_FROM: from });
+    assert.deepEqual([settings.smtpUrl, settings.mailFrom], ['smtps://u:p@mail.example.org', from]);
+    assert.throws(() => readSettings({ VELKO_SMTP_URL: 'smtp://mail.example.org' }), /VELKO_MAIL_FROM/);
+    assert.throws(() => readSettings({ VELKO_SMTP_URL: 'mail.example.org', VELKO_MAIL_FROM: from }), /smtp:\/\//);
+    assert.equal(readSettings({}).smtpUrl, '');
   });
 });
 
