@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Settings } from './Settings.ts';
 import type { LoginRateLimiter } from './auth/LoginRateLimiter.ts';
+import type { PasswordHasher } from './auth/PasswordHasher.ts';
 import type { SessionStore } from './auth/SessionStore.ts';
 import type { DevMailbox } from './mail/DevMailbox.ts';
 import type { Mailer } from './mail/Mailer.ts';
@@ -8,6 +9,7 @@ import type { AgilityTokenRepository } from './store/AgilityTokenRepository.ts';
 import type { CourseRepository } from './store/CourseRepository.ts';
 import type { FeedbackRepository } from './store/FeedbackRepository.ts';
 import type { LearnerRepository } from './store/LearnerRepository.ts';
+import type { PasswordResetRepository } from './store/PasswordResetRepository.ts';
 import type { ProgressRepository } from './store/ProgressRepository.ts';
 
 /** What route modules get to work with. */
@@ -16,12 +18,15 @@ export interface ServerContext {
   db: Database.Database;
   sessions: SessionStore;
   loginLimiter: LoginRateLimiter;
+  passwords: PasswordHasher;
   learners: LearnerRepository;
+  resets: PasswordResetRepository;
   courses: CourseRepository;
   progress: ProgressRepository;
   feedback: FeedbackRepository;
   agilityTokens: AgilityTokenRepository;
-  mailer: Mailer;
+  /** Null when this server has no way to send mail: no SMTP server and no dev mailbox. */
+  mailer: Mailer | null;
   /** Present only with the dev features on. */
   devMailbox: DevMailbox | null;
 }

@@ -1,11 +1,12 @@
 import fastifyHelmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type Database from 'better-sqlite3';
 import { defaultSettings, type Settings } from './Settings.ts';
 import type { ServerContext } from './ServerContext.ts';
 import { LoginRateLimiter } from './auth/LoginRateLimiter.ts';
+import { PasswordHasher, type ScryptCost } from './auth/PasswordHasher.ts';
 import { SessionStore } from './auth/SessionStore.ts';
-import { hashPassword, verifyPassword } from './auth/passwordHash.ts';
 import { benchCourse } from './content/benchCourse.ts';
 import { demoCourses } from './content/demoCourses.ts';
 import { seedCourses } from './content/seedCourses.ts';
@@ -15,9 +16,10 @@ import { notFoundReply, registerErrorReplies } from './http/registerErrorReplies
 import { registerJsonParsers } from './http/registerJsonParsers.ts';
 import { requireJsonWrites } from './http/requireJsonWrites.ts';
 import { WebOrigins } from './http/WebOrigins.ts';
+import { requireLoopbackHost } from './http/requireLoopbackHost.ts';
 import { DevMailbox } from './mail/DevMailbox.ts';
 import type { MailLog } from './mail/Mailer.ts';
-import { UndeliveredMailer } from './mail/UndeliveredMailer.ts';
+import { SmtpMailer } from './mail/SmtpMailer.ts';
 import { accountRoutes } from './routes/accountRoutes.ts';
 import { courseRoutes } from './routes/courseRoutes.ts';
 import { devRoutes } from './routes/devRoutes.ts';
@@ -29,6 +31,7 @@ import { AgilityTokenRepository } from './store/AgilityTokenRepository.ts';
 import { CourseRepository } from './store/CourseRepository.ts';
 import { FeedbackRepository } from './store/FeedbackRepository.ts';
 import { LearnerRepository } from './store/LearnerRepository.ts';
+import { PasswordResetRepository } from './store/PasswordResetRepository.ts';
 import { ProgressRepository } from './store/ProgressRepository.ts';
 
 /** Routes added from outside, e.g. a coach demo; they choose their own paths (API ones start with /api). */
@@ -40,6 +43,11 @@ export interface BuildServerOptions extends Partial<Settings> {
   extraRoutes?: readonly RouteModule[];
   /** Shared with the player server; without it the app's headers name no player origin. */
   origins?: WebOrigins;
+  /**
+   * For tests only, which make hundreds of learners: a cheaper scrypt cost. Deliberately no setting
+   * of the environment, so a deployed server always hashes at the production cost.
+   */
+  passwordCost?: ScryptCost;
 }
 
 export interface DemoAccount {
@@ -57,61 +65,70 @@ declare module 'fastify' {
 export const apiPrefix = '/api';
 const bodyLimit = 64 * 1024;
 
-// Makes sure the configured demo credentials sign in; in dev mode a changed password is put back.
+// With the dev features on, makes sure the configured demo credentials sign in (a changed password
+// is put back). A known password never exists on a server without them.
 async function ensureDemoLearner(
   learners: LearnerRepository,
+  passwords: PasswordHasher,
   settings: Settings,
-  created: boolean,
 ): Promise<DemoAccount | null> {
-  if (!settings.dev && !created) return null;
+  if (!settings.dev) return null;
   const { demoEmail: email, demoPassword: password } = settings;
   const existing = learners.findByEmail(email);
   if (!existing) {
-    learners.create(email, await hashPassword(password), 'Aluno Demo');
-  } else if (!(await verifyPassword(password, existing.passwordHash))) {
-    learners.setPasswordHash(existing.id, await hashPassword(password));
+    learners.create(email, await passwords.hash(password), 'Aluno Demo');
+  } else if (!(await passwords.verify(password, existing.passwordHash)) || passwords.isOutdated(existing.passwordHash)) {
+    learners.setPasswordHash(existing.id, await passwords.hash(password));
   }
   return { email, password };
 }
 
-function seed(db: Database.Database, settings: Settings, created: boolean): void {
-  if (settings.dev || created) seedCourses(db, demoCourses);
+function seed(db: Database.Database, settings: Settings): void {
+  if (settings.dev) seedCourses(db, demoCourses);
   if (settings.benchSeed) seedCourses(db, [benchCourse()]);
 }
 
 /** The whole server, not yet listening. Closing it closes its database. */
 export async function buildServer(options: BuildServerOptions = {}): Promise<FastifyInstance> {
-  const { logger = false, extraRoutes = [], origins: givenOrigins, ...overrides } = options;
+  const { logger = false, extraRoutes = [], origins: givenOrigins, passwordCost, ...overrides } = options;
   const given = Object.fromEntries(Object.entries(overrides).filter(([, value]) => value !== undefined));
   const settings: Settings = { ...defaultSettings, ...given };
   const origins = givenOrigins ?? new WebOrigins(settings);
-  const { db, created } = openDatabase(settings.dbPath);
+  const { db } = openDatabase(settings.dbPath);
 
   const app = Fastify({
     logger,
     bodyLimit,
+    trustProxy: settings.trustProxy,
     // request lines are logged below, without headers, query strings or bodies
     logController: new LogController({ disableRequestLogging: true }),
   });
   app.addHook('onClose', async () => db.close());
 
   try {
-    seed(db, settings, created);
+    // a dev server is reached by loopback names only, so a rebinding page gets nothing of it
+    if (settings.dev) app.addHook('onRequest', requireLoopbackHost);
+    seed(db, settings);
     const learners = new LearnerRepository(db);
-    app.decorate('demoAccount', await ensureDemoLearner(learners, settings, created));
+    const passwords = new PasswordHasher(passwordCost);
+    app.decorate('demoAccount', await ensureDemoLearner(learners, passwords, settings));
     const mailLog: MailLog = { info: (m) => app.log.info(m), warn: (m) => app.log.warn(m) };
     const devMailbox = settings.dev ? new DevMailbox(mailLog) : null;
+    const mailer = settings.smtpUrl ? new SmtpMailer(settings.smtpUrl, settings.mailFrom, mailLog) : devMailbox;
+    if (mailer) app.addHook('onClose', async () => mailer.close());
     const ctx: ServerContext = {
       settings,
       db,
       sessions: new SessionStore(db, settings.sessionTtlS * 1000),
       loginLimiter: new LoginRateLimiter(settings.loginRateLimit),
+      passwords,
       learners,
+      resets: new PasswordResetRepository(db),
       courses: new CourseRepository(db),
       progress: new ProgressRepository(db),
       feedback: new FeedbackRepository(db),
       agilityTokens: new AgilityTokenRepository(db),
-      mailer: devMailbox ?? new UndeliveredMailer(mailLog),
+      mailer,
       devMailbox,
     };
 
@@ -122,6 +139,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     registerJsonParsers(app);
     requireJsonWrites(app, apiPrefix);
     registerErrorReplies(app);
+    // limits are set per route where they are used
+    await app.register(rateLimit, { global: false });
 
     app.addHook('onSend', async (request, reply) => {
       if (request.url.startsWith(`${apiPrefix}/`)) reply.header('Cache-Control', 'no-store');

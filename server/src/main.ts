@@ -71,8 +71,11 @@ async function start(): Promise<void> {
   const built = fs.existsSync(path.join(settings.playerDir, 'index.html'));
   console.log(`Player page at ${origins.playerBaseUrl} (port ${playerPort}${built ? '' : '; not built yet: npm run build:web'})`);
   console.log(`Database: ${settings.dbPath}`);
+  if (!settings.smtpUrl && !settings.dev) {
+    console.log('Mail: VELKO_SMTP_URL is not set, so registration and password reset answer that mail cannot be sent');
+  }
   if (settings.dev) {
-    console.log(`Dev features on: mailbox at ${url}/dev/mailbox`);
+    console.log(`Dev features on, for this machine only: mailbox at ${url}/dev/mailbox`);
     console.log(`Coach demo on: token broker at ${url}${BROKER_PATH}, demo agent at ${url}/v2/`);
   }
   if (app.demoAccount) {

@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { openDatabase } from '../src/db/openDatabase.ts';
+import { LearnerRepository } from '../src/store/LearnerRepository.ts';
+import { PasswordResetRepository } from '../src/store/PasswordResetRepository.ts';
 import { demo, startTestServer, type TestServer } from './support/testServer.ts';
 
 let server: TestServer;
@@ -119,6 +122,45 @@ describe('password reset', () => {
     await assert.rejects(server.login('alvo@exemplo.com', mail?.password ?? ''));
   });
 
+  it('keeps an earlier mailed password valid: a new request does not void one mailed minutes before', async () => {
+    await server.newLearner('tres@exemplo.com');
+    for (let i = 0; i < 2; i++) await server.api('/user/reset_password', { body: { email: 'tres@exemplo.com' } });
+    const [newest, older] = (await mailbox()).filter((m) => m.to === 'tres@exemplo.com');
+    await server.login('tres@exemplo.com', older?.password ?? '');
+    // the one used is now the password, and the other mailed one is void
+    await assert.rejects(server.login('tres@exemplo.com', newest?.password ?? ''));
+  });
+
+  it('lets only the newest three of a learner live, each for a day', () => {
+    let now = 1_000_000;
+    const { db } = openDatabase(':memory:');
+    try {
+      const learner = new LearnerRepository(db).create('a@exemplo.com', 'hash', 'a') as number;
+      const resets = new PasswordResetRepository(db, () => now);
+      const ids = ['h1', 'h2', 'h3', 'h4'].map((hash) => {
+        now += 60_000;
+        return resets.add(learner, hash);
+      });
+      assert.deepEqual(
+        resets.live(learner),
+        [ids[3], ids[2], ids[1]].map((id, i) => ({ id, passwordHash: `h${4 - i}` })),
+      );
+      now += 24 * 60 * 60 * 1000 - 2 * 60_000;
+      assert.deepEqual(
+        resets.live(learner).map((r) => r.passwordHash),
+        ['h4', 'h3'],
+        'h2 is a day old',
+      );
+      resets.remove(ids[3] as number);
+      assert.deepEqual(
+        resets.live(learner).map((r) => r.passwordHash),
+        ['h3'],
+      );
+    } finally {
+      db.close();
+    }
+  });
+
   const refusals: [string, unknown, number, string][] = [
     ['an unknown e-mail', { email: 'ninguem@exemplo.com' }, 404, 'E-mail não encontrado.'],
     ['an invalid e-mail', { email: ' reset@exemplo.com' }, 400, 'Informe um e-mail válido.'],
@@ -146,8 +188,10 @@ describe('password change', () => {
     const cases: [unknown, unknown, unknown, string][] = [
       ['errada', 'novasenha', 'novasenha', 'Senha atual incorreta.'],
       [password, 'novasenha', 'novasenhA', 'As senhas não conferem.'],
-      [password, '12345', '12345', 'A nova senha deve ter pelo menos 6 caracteres.'],
-      [password, '', '', 'A nova senha deve ter pelo menos 6 caracteres.'],
+      [password, '1234567', '1234567', 'A nova senha deve ter pelo menos 8 caracteres.'],
+      // characters, not UTF-16 units: seven emoji are fourteen units
+      [password, '😀'.repeat(7), '😀'.repeat(7), 'A nova senha deve ter pelo menos 8 caracteres.'],
+      [password, '', '', 'A nova senha deve ter pelo menos 8 caracteres.'],
       [password, 123456, 123456, 'Preencha a senha atual e a nova senha duas vezes.'],
       [password, 'novasenha', undefined, 'Preencha a senha atual e a nova senha duas vezes.'],
     ];

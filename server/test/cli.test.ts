@@ -99,6 +99,31 @@ describe('command line', () => {
     assert.match(second.stderr, /cannot open the database at .*a-file/);
   });
 
+  it('refuses to start the dev features on a non-loopback HOST', async () => {
+    const second = run({ PORT: '0', VELKO_DEV: '1', HOST: '0.0.0.0', VELKO_DB_PATH: path.join(dir, 'exposed.db') });
+    // a server that does start is stopped, so the test fails rather than waits
+    const timer = setTimeout(() => second.child.kill('SIGTERM'), 15_000);
+    const code = await second.exit;
+    clearTimeout(timer);
+    assert.doesNotMatch(second.stdout, /VELKO_SERVER_READY/);
+    assert.notEqual(code, 0);
+    assert.match(second.stderr, /HOST "0\.0\.0\.0" is not a loopback address/);
+    assert.equal(fs.existsSync(path.join(dir, 'exposed.db')), false, 'nothing was opened');
+  });
+
+  it('starts without the dev features unless asked: no demo account, and it says mail cannot go out', async () => {
+    const plain = run({ PORT: '0', VELKO_DB_PATH: path.join(dir, 'plain.db'), VELKO_DEV: '' });
+    try {
+      const plainUrl = await readyUrl(plain);
+      assert.doesNotMatch(plain.stdout, /Demo account|velko-demo|Dev features/);
+      assert.match(plain.stdout, /VELKO_SMTP_URL is not set/);
+      assert.equal((await fetch(`${plainUrl}/dev/mailbox.json`)).status, 404);
+    } finally {
+      plain.child.kill('SIGTERM');
+      await plain.exit;
+    }
+  });
+
   it('refuses a malformed setting', async () => {
     const second = run({ PORT: 'oitenta' });
     assert.notEqual(await second.exit, 0);

@@ -135,6 +135,16 @@ describe('OAuth token endpoint', () => {
     });
   }
 
+  it("takes the audience from the key file, never from the request's Host", async () => {
+    // a loopback name the dev server answers, but not the one the key file names
+    const forged = `localhost:${new URL(server.url).port}`;
+    const assertion = jwt(header, { ...goodClaims(), aud: `http://${forged}/oauth2/token` }, key.private_key);
+    const raw = new URLSearchParams({ grant_type: GRANT, assertion }).toString();
+    const reply = await server.send('POST', '/oauth2/token', { Host: forged, 'Content-Type': 'application/x-www-form-urlencoded' }, raw);
+    assert.equal(reply.status, 400);
+    assert.match(reply.json.error_description, /audience/);
+  });
+
   it('refuses another grant type', async () => {
     const reply = await exchange(jwt(header, goodClaims(), key.private_key), 'client_credentials');
     assert.equal(reply.status, 400);

@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { openDatabase } from '../src/db/openDatabase.ts';
+import { FeedbackRepository } from '../src/store/FeedbackRepository.ts';
+import { LearnerRepository } from '../src/store/LearnerRepository.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
 
 let server: TestServer;
@@ -36,6 +39,51 @@ describe('feedback', () => {
       assert.deepEqual(reply.json, { error: 'Escreva a mensagem do feedback.' });
     });
   }
+});
+
+describe('feedback storage', () => {
+  it('takes 20 messages a day from a learner, then answers 429 with an "error" text', async () => {
+    const { token } = await server.newLearner('falante@exemplo.com');
+    for (let i = 0; i < 20; i++) {
+      assert.equal((await server.api('/feedback', { token, body: { message: `mensagem ${i}` } })).status, 200);
+    }
+    const refused = await server.api('/feedback', { token, body: { message: 'mais uma' } });
+    assert.deepEqual(
+      [refused.status, refused.json],
+      [429, { error: 'Você já enviou muitos feedbacks hoje. Tente novamente amanhã.' }],
+    );
+    assert.equal((await stateOf('falante@exemplo.com')).feedback.length, 20);
+    assert.equal(
+      (await server.api('/feedback', { token: await server.login(), body: { message: 'outro' } })).status,
+      200,
+    );
+  });
+
+  it('bounds the bytes a learner stores in any 24 hours, and frees them a day later', () => {
+    let now = 1_000_000;
+    const { db } = openDatabase(':memory:');
+    try {
+      const learners = new LearnerRepository(db);
+      const [ana, bia] = ['ana', 'bia'].map((name) => learners.create(`${name}@exemplo.com`, 'hash', name) as number);
+      const feedback = new FeedbackRepository(db, () => now);
+      // 'ç' is two bytes: 30,000 of them are 60,000 bytes
+      const cases: [number, string, boolean][] = [
+        [ana as number, 'ç'.repeat(30_000), true],
+        [ana as number, 'x'.repeat(40_000), true],
+        [ana as number, 'x'.repeat(1), false],
+        [bia as number, 'x'.repeat(100_000), true],
+        [bia as number, 'x'.repeat(100_001), false],
+      ];
+      for (const [learner, message, stored] of cases)
+        assert.equal(feedback.add(learner, message), stored, `${learner}: ${message.length}`);
+      now += 24 * 60 * 60 * 1000 - 1;
+      assert.equal(feedback.add(ana as number, 'x'), false);
+      now += 1;
+      assert.equal(feedback.add(ana as number, 'x'.repeat(100_000)), true);
+    } finally {
+      db.close();
+    }
+  });
 });
 
 describe('agility-test token', () => {

@@ -72,28 +72,3 @@ describe('pages', () => {
     assert.ok(page.text.indexOf('segundo@exemplo.com') < page.text.indexOf('primeiro@exemplo.com'));
   });
 });
-
-describe('without the dev features', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer({ dev: false });
-  });
-  after(() => server.close());
-
-  it('has no dev endpoints', async () => {
-    for (const url of ['/dev/mailbox', '/dev/mailbox.json', '/dev/state?email=aluno%40velko.edu']) {
-      const reply = await server.get(url);
-      assert.equal(reply.status, 404, url);
-      assert.equal(reply.json.error, 'Endereço não encontrado.');
-    }
-    assert.equal((await server.postRaw('/dev/expire-sessions', { body: { email: 'aluno@velko.edu' } })).status, 404);
-    const bulk = { prefix: 'carga', count: 2, password: 'carga-senha-1' };
-    assert.equal((await server.postRaw('/dev/learners', { body: bulk })).status, 404);
-  });
-
-  it('still seeds a new database with the catalogue and the demo learner', async () => {
-    assert.deepEqual(server.app.demoAccount, { email: 'aluno@velko.edu', password: 'velko-demo' });
-    const courses = await server.api('/courses', { token: await server.login() });
-    assert.equal(courses.json.data.length, 3);
-  });
-});

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -7,10 +8,12 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import ts from 'typescript';
 import { LoginRateLimiter } from '../src/auth/LoginRateLimiter.ts';
-import { readSettings } from '../src/Settings.ts';
-import { demo, startTestServer, type TestServer } from './support/testServer.ts';
+import { PasswordHasher, productionCost } from '../src/auth/PasswordHasher.ts';
+import { defaultSettings, readSettings } from '../src/Settings.ts';
+import { demo, startTestServer, testPasswordCost, type TestServer } from './support/testServer.ts';
 
 const rateLimited = 'Muitas tentativas de login. Tente novamente em alguns minutos.';
+const mailRateLimited = 'Muitas solicitações. Tente novamente mais tarde.';
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
 function openReadOnly(server: TestServer): Database.Database {
@@ -40,7 +43,8 @@ describe('stored secrets', () => {
       const sessions = db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
       db.close();
       assert.equal(hashes.length, 2);
-      for (const hash of hashes) assert.match(hash, /^scrypt\$16384\$8\$1\$[A-Za-z0-9_-]{22}\$[A-Za-z0-9_-]{43}$/);
+      // at the cheap test cost here; the production cost is checked with the upgrade of old hashes
+      for (const hash of hashes) assert.match(hash, /^scrypt\$1024\$8\$1\$[A-Za-z0-9_-]{22}\$[A-Za-z0-9_-]{43}$/);
       assert.notEqual(hashes[0], hashes[1], 'each hash has its own salt');
       assert.ok(sessions.includes(sha256(ana.token)));
     } finally {
@@ -57,10 +61,98 @@ describe('stored secrets', () => {
   });
 });
 
+describe('password hashes', () => {
+  it('verifies a hash of the old cost and replaces it at the production cost on the next login', async () => {
+    const old = await startTestServer({ passwordCost: { N: 16384, r: 8, p: 1 } });
+    let password: string;
+    try {
+      ({ password } = await old.newLearner('antiga@exemplo.com'));
+    } finally {
+      await old.stop();
+    }
+    const storedHash = (server: TestServer) => {
+      const db = openReadOnly(server);
+      const hash = db.prepare('SELECT password_hash FROM learners WHERE email = ?').pluck().get('antiga@exemplo.com');
+      db.close();
+      return hash as string;
+    };
+    assert.match(storedHash(old), /^scrypt\$16384\$8\$1\$/);
+
+    const server = await startTestServer({ dev: false, passwordCost: productionCost }, old.dir);
+    try {
+      await assert.rejects(server.login('antiga@exemplo.com', 'outra-senha'));
+      assert.match(storedHash(server), /^scrypt\$16384\$/, 'a wrong password changes nothing');
+      await server.login('antiga@exemplo.com', password);
+      assert.match(storedHash(server), /^scrypt\$131072\$8\$1\$[A-Za-z0-9_-]{22}\$[A-Za-z0-9_-]{43}$/);
+      await server.login('antiga@exemplo.com', password);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('refuses stored hashes it cannot or should not compute, without throwing', async () => {
+    const hasher = new PasswordHasher(testPasswordCost);
+    const good = await hasher.hash('senha-boa');
+    const [, , , , salt, key] = good.split('$');
+    for (const stored of [
+      '',
+      'bcrypt$2b$10$abc',
+      `scrypt$${2 ** 30}$8$1$${salt}$${key}`,
+      `scrypt$1000$8$1$${salt}$${key}`,
+      `scrypt$1024$8$1$${salt}`,
+      `${good}$extra`,
+    ]) {
+      assert.equal(await hasher.verify('senha-boa', stored), false, stored.slice(0, 20));
+    }
+    assert.equal(await hasher.verify('senha-boa', good), true);
+  });
+});
+
+describe('files', () => {
+  it('creates the database and its write-ahead files readable by the owner only, and tightens an old one', async () => {
+    const server = await startTestServer();
+    const modes = () =>
+      ['velko.db', 'velko.db-wal', 'velko.db-shm'].map((name) => (fs.statSync(path.join(server.dir, name)).mode & 0o777).toString(8));
+    try {
+      await server.newLearner('arquivo@exemplo.com');
+      assert.deepEqual(modes(), ['600', '600', '600']);
+    } finally {
+      await server.stop();
+    }
+    for (const name of ['velko.db', 'velko.db-wal', 'velko.db-shm']) {
+      if (fs.existsSync(path.join(server.dir, name))) fs.chmodSync(path.join(server.dir, name), 0o644);
+    }
+    const again = await startTestServer({}, server.dir);
+    try {
+      await again.login();
+      assert.deepEqual(modes(), ['600', '600', '600']);
+    } finally {
+      await again.close();
+    }
+  });
+
+  it('git-ignores coach key files wherever they are', () => {
+    const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+    const paths = [
+      'credentials.json',
+      'mobile/assets/credential/credentials.json',
+      'mobile/credentials.json',
+      'e2e/support/credentials.json',
+      'server/data/coach-demo-key.json',
+      'elsewhere/coach-demo-key.json',
+      'elsewhere/coach-demo-key.json.1234.tmp',
+    ];
+    const ignored = (file: string) => spawnSync('git', ['check-ignore', '--no-index', '-q', file], { cwd: repo }).status === 0;
+    assert.deepEqual(paths.filter((file) => !ignored(file)), []);
+    assert.equal(ignored('server/src/main.ts'), false, 'the check does tell');
+  });
+});
+
 describe('login rate limit', () => {
   let server: TestServer;
   before(async () => {
-    server = await startTestServer({ loginRateLimit: 3 });
+    // the default limit: 10 failures a minute per account and address
+    server = await startTestServer();
   });
   after(() => server.close());
 
@@ -82,24 +174,20 @@ describe('login rate limit', () => {
   });
 
   it('counts only failures: signing in often is fine', async () => {
-    for (let i = 0; i < 6; i++) assert.equal((await login('10.0.0.1', demo.email, demo.password)).status, 200);
+    for (let i = 0; i < 12; i++) assert.equal((await login('10.0.0.1', demo.email, demo.password)).status, 200);
   });
 
-  it('locks an account after the limit of failures from any addresses, the right password included', async () => {
+  it("signs in with the right password from another address after a stranger's ten wrong ones", async () => {
     const { password } = await server.newLearner('alvo@exemplo.com');
-    for (const address of ['10.1.0.1', '10.1.0.2', '10.1.0.3']) {
-      assert.equal((await login(address, 'ALVO@exemplo.com', 'chute')).status, 401);
-    }
-    const blocked = await login('10.1.0.4', 'alvo@exemplo.com', password);
-    assert.deepEqual(blocked, { status: 429, json: { error: rateLimited } });
-    // the address that tried nothing wrong may sign in to another account
-    assert.equal((await login('10.1.0.4', demo.email, demo.password)).status, 200);
+    for (let i = 0; i < 10; i++) assert.equal((await login('10.1.0.1', 'ALVO@exemplo.com', `chute-${i}`)).status, 401);
+    assert.equal((await login('10.1.0.2', 'alvo@exemplo.com', password)).status, 200);
+    // the stranger's own pair is used up, the right password included
+    assert.deepEqual(await login('10.1.0.1', 'alvo@exemplo.com', password), { status: 429, json: { error: rateLimited } });
+    assert.equal((await login('10.1.0.1', demo.email, demo.password)).status, 200, 'its other accounts are open');
   });
 
-  it('locks an address after the limit of failures on any accounts', async () => {
-    for (const email of ['um@exemplo.com', 'dois@exemplo.com', 'tres@exemplo.com']) {
-      assert.equal((await login('10.2.0.1', email, 'chute')).status, 401);
-    }
+  it('locks an address after ten times the limit of failures on any accounts', async () => {
+    for (let i = 0; i < 100; i++) assert.equal((await login('10.2.0.1', `conta${i}@exemplo.com`, 'chute')).status, 401);
     assert.deepEqual(await login('10.2.0.1', demo.email, demo.password), { status: 429, json: { error: rateLimited } });
     assert.equal((await login('10.2.0.2', demo.email, demo.password)).status, 200);
   });
@@ -107,16 +195,125 @@ describe('login rate limit', () => {
   it('counts parallel attempts at once and opens again a minute after the failures', () => {
     let now = 1_000_000;
     const limiter = new LoginRateLimiter(3, () => now);
-    const keys = ['account:a', 'address:x'];
+    const attempt = () => limiter.begin('a', 'x');
     // three attempts still being checked use up the limit
-    assert.deepEqual([limiter.begin(keys), limiter.begin(keys), limiter.begin(keys), limiter.begin(keys)], [true, true, true, false]);
-    limiter.forgive(keys);
-    assert.equal(limiter.begin(keys), true, 'a success gave its count back');
-    assert.equal(limiter.begin(['address:x']), false);
+    assert.deepEqual([attempt(), attempt(), attempt(), attempt()], [true, true, true, false]);
+    limiter.forgive('a', 'x');
+    assert.equal(attempt(), true, 'a success gave its count back');
+    assert.equal(attempt(), false);
+    assert.equal(limiter.begin('a', 'y'), true, 'the account from another address');
     now += 59_999;
-    assert.equal(limiter.begin(keys), false);
+    assert.equal(attempt(), false);
     now += 1;
-    assert.equal(limiter.begin(keys), true);
+    assert.equal(attempt(), true);
+  });
+
+  it('closes an account that meets ten times the limit from many addresses, longer each time', () => {
+    let now = 1_000_000;
+    const limiter = new LoginRateLimiter(3, () => now);
+    let addresses = 0;
+    const fromAnywhere = () => limiter.begin('a', `10.9.${addresses++}`);
+    // how long the account stays closed once its 30 failures are in
+    const closedForMs = () => {
+      for (let i = 0; i < 30; i++) assert.equal(fromAnywhere(), true, `failure ${i + 1}`);
+      const closedAt = now;
+      assert.equal(fromAnywhere(), false);
+      assert.equal(limiter.begin('b', 'z'), true, 'other accounts stay open');
+      while (!fromAnywhere()) now += 1000;
+      limiter.forgive('a', `10.9.${addresses - 1}`);
+      return now - closedAt;
+    };
+    assert.deepEqual([closedForMs(), closedForMs(), closedForMs()], [60_000, 120_000, 240_000]);
+    for (let i = 0; i < 4; i++) closedForMs();
+    assert.equal(closedForMs(), 3_600_000, 'an hour at most');
+    now += 24 * 60 * 60_000;
+    assert.equal(closedForMs(), 60_000, 'a quiet day later it starts short again');
+  });
+});
+
+describe('behind a proxy', () => {
+  it('counts the client address a trusted proxy forwards, and trusts no other', async () => {
+    for (const [trustProxy, otherClientGetsIn] of [['127.0.0.1', true], [false, false]] as const) {
+      const server = await startTestServer({ trustProxy });
+      try {
+        const { password } = await server.newLearner('proxy@exemplo.com');
+        const login = (forwardedFor: string, guess: string) =>
+          server.send(
+            'POST',
+            '/api/user/login',
+            { 'Content-Type': 'text/json; charset=utf-8', 'X-Forwarded-For': forwardedFor },
+            JSON.stringify({ username: 'proxy@exemplo.com', password: guess }),
+          );
+        for (let i = 0; i < 10; i++) assert.equal((await login('203.0.113.7', `chute-${i}`)).status, 401);
+        const other = await login('198.51.100.9', password);
+        assert.equal(other.status, otherClientGetsIn ? 200 : 429, `trustProxy ${trustProxy}`);
+      } finally {
+        await server.close();
+      }
+    }
+  });
+
+  it('reads VELKO_TRUST_PROXY as addresses, never as a hop count', () => {
+    const cases: [string | undefined, string | boolean | null][] = [
+      [undefined, false],
+      ['0', false],
+      ['true', true],
+      ['127.0.0.1', '127.0.0.1'],
+      ['loopback, 10.0.0.0/8,::1', 'loopback, 10.0.0.0/8,::1'],
+      ['1', null],
+      ['on', null],
+      ['proxy.internal', null],
+      ['10.0.0.0/8/1', null],
+    ];
+    for (const [raw, expected] of cases) {
+      const read = () => readSettings({ VELKO_TRUST_PROXY: raw }).trustProxy;
+      if (expected === null) assert.throws(read, /VELKO_TRUST_PROXY/, String(raw));
+      else assert.equal(read(), expected, String(raw));
+    }
+  });
+});
+
+describe('registration and reset floods', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ mailRateLimit: defaultSettings.mailRateLimit });
+  });
+  after(() => server.close());
+
+  const post = async (remoteAddress: string, url: string, email: string) => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: `/api${url}`,
+      remoteAddress,
+      headers: { 'content-type': 'text/json; charset=utf-8' },
+      payload: JSON.stringify({ email }),
+    });
+    return { status: reply.statusCode, json: reply.json() as unknown, retryAfter: reply.headers['retry-after'] };
+  };
+  const mails = async () => ((await server.get('/dev/mailbox.json')).json as unknown[]).length;
+
+  it('answers 429 past 20 requests from one address in 15 minutes; other addresses go on', async () => {
+    for (let i = 0; i < 20; i++) {
+      const url = i % 2 ? '/user/register' : '/user/reset_password';
+      assert.notEqual((await post('10.5.0.1', url, `enxurrada${i}@exemplo.com`)).status, 429, `request ${i + 1}`);
+    }
+    const before = await mails();
+    for (const url of ['/user/register', '/user/reset_password']) {
+      const flooded = await post('10.5.0.1', url, 'mais.uma@exemplo.com');
+      assert.deepEqual([flooded.status, flooded.json], [429, { error: mailRateLimited }], url);
+      assert.ok(Number(flooded.retryAfter) > 0 && Number(flooded.retryAfter) <= 900);
+    }
+    assert.equal(await mails(), before, 'nothing was mailed');
+    assert.equal((await post('10.5.0.2', '/user/register', 'mais.uma@exemplo.com')).status, 200);
+  });
+
+  it('answers 429 past 3 requests for one e-mail in an hour, from any addresses', async () => {
+    const before = await mails();
+    for (let i = 1; i <= 3; i++) assert.equal((await post(`10.6.0.${i}`, '/user/reset_password', demo.email)).status, 200);
+    const flooded = await post('10.6.0.4', '/user/reset_password', demo.email.toUpperCase());
+    assert.deepEqual([flooded.status, flooded.json], [429, { error: mailRateLimited }]);
+    assert.equal(await mails(), before + 3);
+    assert.equal((await post('10.6.0.4', '/user/reset_password', 'mais.uma@exemplo.com')).status, 200, 'another e-mail');
   });
 });
 

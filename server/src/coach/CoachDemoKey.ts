@@ -75,6 +75,11 @@ export class CoachDemoKey {
     return this.key.client_email;
   }
 
+  /** This server's token endpoint as the key file names it: the audience its assertions must carry. */
+  get tokenUri(): string {
+    return this.key.token_uri;
+  }
+
   static load(dbPath: string): CoachDemoKey {
     if (dbPath === ':memory:') return new CoachDemoKey(newKeyFile(), null);
     const file = path.join(path.dirname(dbPath), COACH_KEY_FILE_NAME);

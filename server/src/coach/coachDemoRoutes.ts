@@ -75,7 +75,8 @@ export const coachDemoRoutes: RouteModule = async (app, ctx) => {
         publicKey: key.publicKey,
         keyId: key.keyId,
         issuer: key.clientEmail,
-        audience: `${request.protocol}://${request.host}${TOKEN_PATH}`,
+        // never from the request's Host: a caller names that itself
+        audience: key.tokenUri,
         nowS: Math.floor(Date.now() / 1000),
       });
       if (refused) return reply.code(400).send({ error: 'invalid_grant', error_description: refused });

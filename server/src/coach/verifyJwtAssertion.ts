@@ -44,7 +44,8 @@ export function verifyJwtAssertion(assertion: string, expected: AssertionExpecta
   const claims = decodePart(claimsPart);
   if (!claims) return 'Malformed JWT claims.';
   if (claims.iss !== expected.issuer) return 'Invalid issuer.';
-  if (claims.aud !== expected.audience) return 'Invalid audience.';
+  // an empty audience (the endpoint's address not known yet) matches nothing
+  if (expected.audience === '' || claims.aud !== expected.audience) return 'Invalid audience.';
   const { iat, exp } = claims;
   if (!Number.isInteger(iat) || !Number.isInteger(exp)) return 'Missing iat or exp.';
   const issuedAt = iat as number;

@@ -102,4 +102,23 @@ export const migrations: readonly string[] = [
   -- a requested reset waits here until it is used, so a stranger's request can't lock the owner out
   ALTER TABLE learners ADD COLUMN reset_password_hash TEXT;
   `,
+  `
+  -- mailed temporary passwords: the latest few stay valid side by side, so a new request can't void
+  -- one mailed minutes before; those waiting in the old column get a day from now
+  CREATE TABLE password_resets (
+    id INTEGER PRIMARY KEY,
+    learner_id INTEGER NOT NULL REFERENCES learners(id) ON DELETE CASCADE,
+    password_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX password_resets_by_learner ON password_resets(learner_id, id);
+  INSERT INTO password_resets (learner_id, password_hash, created_at, expires_at)
+    SELECT id, reset_password_hash, CAST(strftime('%s', 'now') AS INTEGER) * 1000,
+      (CAST(strftime('%s', 'now') AS INTEGER) + 86400) * 1000
+    FROM learners WHERE reset_password_hash IS NOT NULL;
+  ALTER TABLE learners DROP COLUMN reset_password_hash;
+
+  CREATE INDEX feedback_by_learner_time ON feedback(learner_id, created_at);
+  `,
 ];

@@ -27,11 +27,22 @@ function migrate(db: Database.Database): boolean {
   return current === 0;
 }
 
+// Password hashes and learners' e-mails are in these files: only the owner may read them.
+// SQLite gives the -wal and -shm files the main file's mode; ones left by an older start are tightened too.
+function ownerOnly(dbPath: string): void {
+  if (dbPath === ':memory:') return;
+  fs.mkdirSync(path.dirname(dbPath), { recursive: true, mode: 0o700 });
+  fs.closeSync(fs.openSync(dbPath, 'a', 0o600));
+  for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) {
+    if (fs.existsSync(file)) fs.chmodSync(file, 0o600);
+  }
+}
+
 /** Opens (creating when needed) the SQLite file in WAL mode with the schema up to date. */
 export function openDatabase(dbPath: string): OpenedDatabase {
   let db: Database.Database | undefined;
   try {
-    fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+    ownerOnly(dbPath);
     db = new Database(dbPath);
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');

@@ -12,11 +12,13 @@ export class DevMailbox implements Mailer {
 
   constructor(private readonly log: MailLog) {}
 
-  send(message: MailMessage): void {
+  async send(message: MailMessage): Promise<void> {
     this.messages.push({ ...message, at: new Date().toISOString() });
     if (this.messages.length > capacity) this.messages.shift();
-    this.log.info(`dev mailbox: "${message.subject}" to ${message.to}; read it at /dev/mailbox`);
+    this.log.info(`dev mailbox: "${message.subject}" kept; read it at /dev/mailbox`);
   }
+
+  close(): void {}
 
   /** Newest first. */
   list(): StoredMail[] {

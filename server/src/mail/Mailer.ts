@@ -7,9 +7,12 @@ export interface MailMessage {
 }
 
 export interface Mailer {
-  send(message: MailMessage): void;
+  /** Settles once the message is handed on; rejects when it could not be. */
+  send(message: MailMessage): Promise<void>;
+  close(): void;
 }
 
+/** Log lines about mail never name the recipient: an address is personal data, and logs travel. */
 export interface MailLog {
   info(message: string): void;
   warn(message: string): void;

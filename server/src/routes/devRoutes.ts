@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../ServerContext.ts';
 import type { DevMailbox } from '../mail/DevMailbox.ts';
-import { hashPassword } from '../auth/passwordHash.ts';
 import { asObject, readId, readText } from '../http/bodyFields.ts';
 import { texts } from '../http/texts.ts';
 import { mailboxPage } from '../pages/mailboxPage.ts';
@@ -35,10 +34,10 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, mailbox: Dev
     if (prefix === null || !/^[a-z0-9-]{1,32}$/.test(prefix) || count === null || count < 1 || count > 5000) {
       return reply.code(400).send({ error: texts.badRequest });
     }
-    if (password === null || password.length < 6 || password.length > 128) {
+    if (password === null || password.length < 8 || password.length > 128) {
       return reply.code(400).send({ error: texts.passwordTooShort });
     }
-    const hash = await hashPassword(password);
+    const hash = await ctx.passwords.hash(password);
     const emails: string[] = [];
     ctx.db.transaction(() => {
       for (let i = 1; i <= count; i++) {

@@ -12,7 +12,9 @@ export function feedbackRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const body = asObject(request.body);
     const message = body && readText(body, 'message');
     if (message === null || message.trim() === '') return reply.code(400).send({ error: texts.feedbackEmpty });
-    ctx.feedback.add(request.learnerId, message);
+    if (!ctx.feedback.add(request.learnerId, message)) {
+      return reply.code(429).send({ error: texts.feedbackLimitReached });
+    }
     return { message: texts.feedbackReceived };
   });
 

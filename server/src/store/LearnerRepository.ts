@@ -6,7 +6,6 @@ export interface Learner {
   passwordHash: string;
   name: string;
   photoUrl: string;
-  resetPasswordHash: string | null;
 }
 
 interface LearnerRow {
@@ -15,7 +14,6 @@ interface LearnerRow {
   password_hash: string;
   name: string;
   photo_url: string;
-  reset_password_hash: string | null;
 }
 
 const toLearner = (row: LearnerRow | undefined): Learner | null =>
@@ -26,7 +24,6 @@ const toLearner = (row: LearnerRow | undefined): Learner | null =>
         passwordHash: row.password_hash,
         name: row.name,
         photoUrl: row.photo_url,
-        resetPasswordHash: row.reset_password_hash,
       }
     : null;
 
@@ -35,18 +32,20 @@ export class LearnerRepository {
   private readonly byId: Database.Statement<[number], LearnerRow>;
   private readonly insert: Database.Statement<[string, string, string, string, number]>;
   private readonly updateHash: Database.Statement<[string, number]>;
-  private readonly updateResetHash: Database.Statement<[string | null, number]>;
+  private readonly dropResets: Database.Statement<[number]>;
+  private readonly deleteLearner: Database.Statement<[number]>;
 
-  constructor(db: Database.Database) {
-    const columns = 'id, email, password_hash, name, photo_url, reset_password_hash';
+  constructor(private readonly db: Database.Database) {
+    const columns = 'id, email, password_hash, name, photo_url';
     // the email column compares without regard to ASCII case
     this.byEmail = db.prepare(`SELECT ${columns} FROM learners WHERE email = ?`);
     this.byId = db.prepare(`SELECT ${columns} FROM learners WHERE id = ?`);
     this.insert = db.prepare(
       'INSERT INTO learners (email, password_hash, name, photo_url, created_at) VALUES (?, ?, ?, ?, ?)',
     );
-    this.updateHash = db.prepare('UPDATE learners SET password_hash = ?, reset_password_hash = NULL WHERE id = ?');
-    this.updateResetHash = db.prepare('UPDATE learners SET reset_password_hash = ? WHERE id = ?');
+    this.updateHash = db.prepare('UPDATE learners SET password_hash = ? WHERE id = ?');
+    this.dropResets = db.prepare('DELETE FROM password_resets WHERE learner_id = ?');
+    this.deleteLearner = db.prepare('DELETE FROM learners WHERE id = ?');
   }
 
   findByEmail(email: string): Learner | null {
@@ -69,11 +68,14 @@ export class LearnerRepository {
 
   /** Sets the password and drops any pending reset. */
   setPasswordHash(id: number, passwordHash: string): void {
-    this.updateHash.run(passwordHash, id);
+    this.db.transaction(() => {
+      this.updateHash.run(passwordHash, id);
+      this.dropResets.run(id);
+    })();
   }
 
-  /** A temporary password that works beside the current one until either is used. */
-  setResetPasswordHash(id: number, passwordHash: string | null): void {
-    this.updateResetHash.run(passwordHash, id);
+  /** Removes the learner and all that is theirs. */
+  remove(id: number): void {
+    this.deleteLearner.run(id);
   }
 }

@@ -1,12 +1,17 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import type { ScryptCost } from '../../src/auth/PasswordHasher.ts';
 import { buildServer, type BuildServerOptions } from '../../src/buildServer.ts';
 import { WebOrigins } from '../../src/http/WebOrigins.ts';
 import { buildPlayerServer } from '../../src/player/buildPlayerServer.ts';
 
 export const demo = { email: 'aluno@velko.edu', password: 'velko-demo' } as const;
+
+/** Hashing at the production cost takes a third of a second; the suite makes hundreds of learners. */
+export const testPasswordCost: ScryptCost = { N: 1024, r: 8, p: 1 };
 
 export interface Reply {
   status: number;
@@ -40,6 +45,8 @@ export interface TestServer {
   api(apiPath: string, options?: PostOptions): Promise<Reply>;
   get(fullPath: string): Promise<Reply>;
   postRaw(fullPath: string, options?: PostOptions): Promise<Reply>;
+  /** Any request with headers as given, Host included (fetch would put its own). */
+  send(method: string, fullPath: string, headers: Record<string, string>, body?: string): Promise<Reply>;
   login(email?: string, password?: string): Promise<string>;
   /** Registers a learner and signs in with the temporary password from the dev mailbox. */
   newLearner(email: string): Promise<{ token: string; password: string }>;
@@ -49,15 +56,36 @@ export interface TestServer {
   stop(): Promise<void>;
 }
 
-async function toReply(response: Response): Promise<Reply> {
-  const text = await response.text();
+function parsed(status: number, headers: Headers, text: string): Reply {
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch {
     json = undefined;
   }
-  return { status: response.status, headers: response.headers, text, json };
+  return { status, headers, text, json };
+}
+
+async function toReply(response: Response): Promise<Reply> {
+  return parsed(response.status, response.headers, await response.text());
+}
+
+function sendRaw(url: string, method: string, headers: Record<string, string>, body?: string): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const replyHeaders = new Headers();
+        for (const [name, value] of Object.entries(response.headers)) {
+          if (value !== undefined) replyHeaders.set(name, Array.isArray(value) ? value.join(', ') : value);
+        }
+        resolve(parsed(response.statusCode ?? 0, replyHeaders, Buffer.concat(chunks).toString('utf8')));
+      });
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 /**
@@ -76,6 +104,9 @@ export async function startTestServer(
     dev: true,
     webDir: path.join(dir, 'no-web-build'),
     origins,
+    passwordCost: testPasswordCost,
+    // every test learner registers from 127.0.0.1
+    mailRateLimit: 1000,
     ...appOptions,
   });
   const player = await buildPlayerServer({ playerDir, origins });
@@ -109,6 +140,7 @@ export async function startTestServer(
     api,
     postRaw,
     get: async (fullPath) => toReply(await fetch(url + fullPath)),
+    send: (method, fullPath, headers, body) => sendRaw(url + fullPath, method, headers, body),
     login,
     async newLearner(email) {
       const registered = await api('/user/register', { body: { email } });

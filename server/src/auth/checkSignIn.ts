@@ -1,0 +1,33 @@
+import type { ServerContext } from '../ServerContext.ts';
+import type { Learner } from '../store/LearnerRepository.ts';
+
+export type SignedInWith = 'password' | 'temporary';
+
+/**
+ * Which password signs the learner in: the current one, or one of the temporary ones mailed since,
+ * which then becomes the password; null for neither. A hash of an older cost is replaced while the
+ * password is at hand.
+ */
+export async function checkSignIn(
+  ctx: Pick<ServerContext, 'passwords' | 'learners' | 'resets'>,
+  learner: Learner,
+  password: string,
+): Promise<SignedInWith | null> {
+  const { passwords, learners, resets } = ctx;
+  if (await passwords.verify(password, learner.passwordHash)) {
+    // the owner can still sign in, so a reset someone else asked for is void
+    resets.clear(learner.id);
+    if (passwords.isOutdated(learner.passwordHash))
+      learners.setPasswordHash(learner.id, await passwords.hash(password));
+    return 'password';
+  }
+  for (const reset of resets.live(learner.id)) {
+    if (!(await passwords.verify(password, reset.passwordHash))) continue;
+    const hash = passwords.isOutdated(reset.passwordHash) ? await passwords.hash(password) : reset.passwordHash;
+    learners.setPasswordHash(learner.id, hash);
+    // it is the password now; the other mailed ones are spent with it
+    resets.clear(learner.id);
+    return 'temporary';
+  }
+  return null;
+}
