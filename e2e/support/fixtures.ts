@@ -59,6 +59,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           (window as unknown as ViolationWindow).__velkoCspViolation(`${event.effectiveDirective} refused ${blocked}`);
         });
       });
+      // A policy the browser cannot read in full (a source it does not support) is dropped in part, silently
+      // but for this console error.
+      context.on('console', (message) => {
+        if (message.type() === 'error' && /Content-Security-Policy/.test(message.text())) seen.push(message.text());
+      });
       await use(seen);
       expect(seen, 'Content-Security-Policy violations').toEqual([]);
     },

@@ -110,11 +110,8 @@ describe('security headers on the two origins', () => {
       assert.deepEqual(csp.get('script-src'), ["'self'", 'https://www.youtube.com', 'https://s.ytimg.com'], file);
       assert.deepEqual(csp.get('frame-src'), ['https://www.youtube.com', 'https://www.youtube-nocookie.com'], file);
       assert.deepEqual(csp.get('style-src'), ["'self'"], file);
-      assert.deepEqual(csp.get('frame-ancestors'), [
-        appOrigin,
-        'http://localhost:' + new URL(appOrigin).port,
-        'http://[::1]:' + new URL(appOrigin).port,
-      ]);
+      // No [::1]: a CSP source cannot name an IPv6 address (browsers drop it with an error).
+      assert.deepEqual(csp.get('frame-ancestors'), [appOrigin, 'http://localhost:' + new URL(appOrigin).port]);
       assert.equal(csp.get('connect-src'), undefined, 'no requests anywhere');
       assert.equal(reply.headers.get('referrer-policy'), 'strict-origin-when-cross-origin');
       assert.equal(reply.headers.get('x-content-type-options'), 'nosniff');

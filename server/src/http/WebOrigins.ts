@@ -25,9 +25,10 @@ export class WebOrigins {
   listening(appPort: number, playerPort: number): void {
     const { host, publicOrigin, playerBaseUrl } = this.settings;
     if (publicOrigin === '') {
-      // the loopback names all reach a loopback or wildcard server
+      // The loopback names all reach a loopback or wildcard server; [::1] is left out because a CSP
+      // source cannot name an IPv6 address, and browsers drop it from frame-ancestors with an error.
       this.appList = LOOPBACK_OR_ANY.has(host)
-        ? [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`, `http://[::1]:${appPort}`]
+        ? [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`]
         : [`http://${hostInUrl(host)}:${appPort}`];
     }
     if (playerBaseUrl === '') {
