@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { compressWeb } from '../../scripts/compressWeb';
 import { startServer, type RunningServer } from '../support/startServer';
 import { BenchTable } from './BenchTable';
 import { launchBenchBrowser } from './benchBrowser';
@@ -35,18 +36,6 @@ async function logIn(serverUrl: string): Promise<string> {
   return body.access_token;
 }
 
-/**
- * Asks once for each start-up script, as a browser would, so the server has compressed them before
- * anything is measured (its best brotli takes a few seconds, in the background).
- */
-async function warmUp(serverUrl: string, scripts: readonly string[], root: string): Promise<void> {
-  for (const script of scripts) {
-    const reply = await fetch(serverUrl + script.slice(root.length), { headers: { 'accept-encoding': 'br, gzip' } });
-    await reply.arrayBuffer();
-  }
-  await new Promise((resolve) => setTimeout(resolve, 3000));
-}
-
 async function section(name: string, run: () => Promise<void> | void): Promise<void> {
   if (!wanted(name)) return;
   const started = Date.now();
@@ -76,6 +65,8 @@ async function main(): Promise<void> {
     const app = await exportWeb(mobile, path.join(work, 'app'));
     const appWithMaps = await exportWeb(mobile, path.join(work, 'app-maps'), { sourceMaps: true });
     const floor = wanted('start-up') ? await exportWeb(path.join(__dirname, 'floor-app'), path.join(work, 'floor')) : app;
+    // the served builds get their compressed twins, as `npm run build:web` writes them
+    for (const served of new Set([app.dir, floor.dir])) await compressWeb(served);
 
     await section('bundle', () => bundleBench(table, appWithMaps));
 
@@ -85,7 +76,6 @@ async function main(): Promise<void> {
     servers.push(floorServer);
     // the password hash is deliberately slow: one login serves every part
     const token = await logIn(server.url);
-    await warmUp(server.url, app.initialScripts, app.dir);
 
     const browser = await launchBenchBrowser();
     try {

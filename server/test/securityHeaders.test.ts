@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
 import { readSettings, SettingsError } from '../src/Settings.ts';
 import { WebOrigins } from '../src/http/WebOrigins.ts';
 import { withPlayerMeta } from '../src/pages/AppIndexPage.ts';
@@ -138,6 +139,28 @@ describe('security headers on the two origins', () => {
     }
     const login = await fetch(`${server.playerUrl}api/user/login`, { method: 'POST', body: '{}' });
     assert.equal(login.status, 404);
+  });
+
+  it('sends the compressed twins the build wrote of the player page, with its policy, and never the twin by its name', async () => {
+    const script = path.join(root, 'dist-player', 'player.js');
+    fs.writeFileSync(`${script}.br`, zlib.brotliCompressSync('from the .br'));
+    fs.writeFileSync(`${script}.gz`, zlib.gzipSync('from the .gz'));
+    for (const [accept, encoding, text] of [
+      ['br', 'br', 'from the .br'],
+      ['gzip', 'gzip', 'from the .gz'],
+      ['identity', null, 'console.log(1)'],
+    ] as const) {
+      // fetch decodes the body it gets, so the text tells which file was sent
+      const reply = await fetch(`${server.playerUrl}player.js`, { headers: { 'accept-encoding': accept } });
+      assert.equal(reply.headers.get('content-encoding'), encoding, accept);
+      assert.equal(reply.headers.get('vary'), 'accept-encoding', accept);
+      assert.equal(reply.headers.get('cache-control'), 'no-cache', accept);
+      assert.ok(reply.headers.get('content-security-policy'), accept);
+      assert.equal(await reply.text(), text, accept);
+    }
+    const twin = await fetch(`${server.playerUrl}player.js.br`);
+    assert.equal(twin.status, 404);
+    await twin.body?.cancel();
   });
 });
 

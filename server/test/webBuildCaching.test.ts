@@ -5,7 +5,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
-import { preferredEncoding } from '../src/http/CompressedAssets.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
 
 interface RawReply {
@@ -32,6 +31,12 @@ const bundlePath = `/_expo/static/js/web/index-${hash}.js`;
 const bundle = `var ação = "${'módulo '.repeat(2000)}";\n`;
 const forGood = 'public, max-age=31536000, immutable';
 
+/** The compressed twins the build writes beside a file. */
+function writeTwins(file: string, br: Buffer, gzip: Buffer): void {
+  fs.writeFileSync(`${file}.br`, br);
+  fs.writeFileSync(`${file}.gz`, gzip);
+}
+
 describe('web build caching and compression', () => {
   let root: string;
   let server: TestServer;
@@ -41,6 +46,7 @@ describe('web build caching and compression', () => {
     fs.mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>App</title>');
     fs.writeFileSync(path.join(webDir, bundlePath), bundle);
+    writeTwins(path.join(webDir, bundlePath), zlib.brotliCompressSync(bundle), zlib.gzipSync(bundle));
     fs.writeFileSync(path.join(webDir, 'plain.js'), 'console.log(1)');
     fs.writeFileSync(path.join(webDir, `logo.${hash}@2x.png`), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     // beside the build, not in it
@@ -59,17 +65,14 @@ describe('web build caching and compression', () => {
       ['identity', undefined, (body) => body],
     ];
     for (const [accept, encoding, decode] of cases) {
-      // twice: the second answer comes from what the first compressed
-      for (let round = 0; round < 2; round++) {
-        const reply = await rawGet(server.url + bundlePath, { 'accept-encoding': accept });
-        assert.equal(reply.status, 200, accept);
-        assert.equal(reply.headers['content-encoding'], encoding, accept);
-        assert.equal(reply.headers['cache-control'], forGood, accept);
-        assert.match(reply.headers.vary ?? '', /accept-encoding/i, accept);
-        assert.match(reply.headers['content-type'] ?? '', /javascript/, accept);
-        assert.equal(decode(reply.body).toString('utf8'), bundle, accept);
-        if (encoding) assert.ok(reply.body.length < Buffer.byteLength(bundle) / 10, accept);
-      }
+      const reply = await rawGet(server.url + bundlePath, { 'accept-encoding': accept });
+      assert.equal(reply.status, 200, accept);
+      assert.equal(reply.headers['content-encoding'], encoding, accept);
+      assert.equal(reply.headers['cache-control'], forGood, accept);
+      assert.match(reply.headers.vary ?? '', /accept-encoding/i, accept);
+      assert.match(reply.headers['content-type'] ?? '', /javascript/, accept);
+      assert.equal(decode(reply.body).toString('utf8'), bundle, accept);
+      if (encoding) assert.ok(reply.body.length < Buffer.byteLength(bundle) / 10, accept);
     }
   });
 
@@ -97,7 +100,7 @@ describe('web build caching and compression', () => {
     }
   });
 
-  it('reads Accept-Encoding with its weights', () => {
+  it('reads Accept-Encoding with its weights', async () => {
     const cases: [string | undefined, string | null][] = [
       [undefined, null],
       ['', null],
@@ -107,6 +110,34 @@ describe('web build caching and compression', () => {
       ['br; q=0.0, gzip;q=0', null],
       ['deflate', null],
     ];
-    for (const [header, expected] of cases) assert.equal(preferredEncoding(header), expected, String(header));
+    for (const [header, expected] of cases) {
+      const reply = await rawGet(server.url + bundlePath, header === undefined ? {} : { 'accept-encoding': header });
+      assert.equal(reply.headers['content-encoding'] ?? null, expected, String(header));
+    }
+  });
+
+  it('sends the twin the build wrote as it is, and the file itself to a client that takes neither', async () => {
+    const file = `/_expo/static/js/web/chunk-${'ab'.repeat(16)}.js`;
+    const plain = `var plain = "${'plain '.repeat(500)}";`;
+    const full = path.join(root, 'dist', file);
+    fs.writeFileSync(full, plain);
+    // each twin says which it is, so the answer shows which file was sent
+    writeTwins(full, zlib.brotliCompressSync('from the .br'), zlib.gzipSync('from the .gz'));
+    const cases: [string | undefined, string | undefined, string][] = [
+      ['gzip, br', 'br', 'from the .br'],
+      ['gzip', 'gzip', 'from the .gz'],
+      ['identity', undefined, plain],
+      [undefined, undefined, plain],
+    ];
+    for (const [accept, encoding, text] of cases) {
+      const reply = await rawGet(server.url + file, accept === undefined ? {} : { 'accept-encoding': accept });
+      assert.equal(reply.status, 200, accept);
+      assert.equal(reply.headers['content-encoding'], encoding, accept);
+      assert.match(reply.headers.vary ?? '', /accept-encoding/i, accept);
+      assert.equal(reply.headers['content-type'], 'application/javascript; charset=utf-8', accept);
+      assert.equal(reply.headers['cache-control'], forGood, accept);
+      const body = encoding === 'br' ? zlib.brotliDecompressSync(reply.body) : encoding === 'gzip' ? zlib.gunzipSync(reply.body) : reply.body;
+      assert.equal(body.toString('utf8'), text, accept);
+    }
   });
 });

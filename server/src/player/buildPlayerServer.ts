@@ -32,9 +32,14 @@ export async function buildPlayerServer({
   await app.register(fastifyStatic, {
     root: playerDir,
     wildcard: true,
+    // written by the build beside the page's files, as for the app's
+    preCompressed: true,
     cacheControl: false,
     allowedPath: (pathName) => PAGE_FILES.has(pathName),
-    setHeaders: (response) => response.setHeader('cache-control', 'no-cache'),
+    setHeaders: (response) => {
+      response.setHeader('cache-control', 'no-cache');
+      response.setHeader('vary', 'accept-encoding');
+    },
   });
   return app;
 }

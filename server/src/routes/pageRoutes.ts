@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../Settings.ts';
 import { appSecurityHeaders } from '../http/appSecurityHeaders.ts';
-import { CompressedAssets, isFingerprinted, preferredEncoding } from '../http/CompressedAssets.ts';
+import { isFingerprinted } from '../http/isFingerprinted.ts';
 import type { WebOrigins } from '../http/WebOrigins.ts';
 import { agilityPage } from '../pages/agilityPage.ts';
 import { agilityScript } from '../pages/agilityScript.ts';
@@ -39,36 +39,20 @@ export async function pageRoutes(
   app.get('/', async (_request, reply) => index.send(reply));
   app.get('/index.html', async (_request, reply) => index.send(reply));
 
-  const compressed = new CompressedAssets(webDir);
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.method !== 'GET' || request.headers.range !== undefined) return;
-    const encoding = preferredEncoding(request.headers['accept-encoding']);
-    if (!encoding) return;
-    let urlPath: string;
-    try {
-      urlPath = decodeURIComponent(request.url.split('?')[0] as string);
-    } catch {
-      return;
-    }
-    const asset = await compressed.find(urlPath, encoding);
-    if (!asset) return;
-    reply
-      .header('cache-control', forGood)
-      .header('vary', 'accept-encoding')
-      .header('content-encoding', asset.encoding)
-      .type(asset.contentType)
-      .send(asset.body);
-    return reply;
+  // a range counts the bytes of the file itself, not of a compressed twin
+  app.addHook('onRequest', async (request) => {
+    if (request.headers.range !== undefined) delete request.raw.headers['accept-encoding'];
   });
   await app.register(fastifyStatic, {
     root: webDir,
     wildcard: true,
+    // the build writes file.br and file.gz beside each text file they shrink (scripts/compressWeb.ts)
+    preCompressed: true,
     // its own header would replace the one set below
     cacheControl: false,
     setHeaders: (response, filePath) => {
-      const fingerprinted = isFingerprinted(filePath);
-      response.setHeader('cache-control', fingerprinted ? forGood : revalidate);
-      if (fingerprinted) response.setHeader('vary', 'accept-encoding');
+      response.setHeader('cache-control', isFingerprinted(filePath) ? forGood : revalidate);
+      response.setHeader('vary', 'accept-encoding');
     },
   });
   return index;
