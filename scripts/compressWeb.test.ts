@@ -42,7 +42,14 @@ describe('compressWeb', () => {
     assert.equal(zlib.gunzipSync(readFileSync(`${js}.gz`)).toString('utf8'), bundle);
     assert.ok(readFileSync(`${js}.br`).length < readFileSync(`${js}.gz`).length);
     assert.equal(readFileSync(js, 'utf8'), bundle);
-    assert.deepEqual(readdirSync(dir).sort(), ['_expo', 'index.html', 'index.html.br', 'index.html.gz', 'logo.png', 'tiny.css']);
+    assert.deepEqual(readdirSync(dir).sort(), [
+      '_expo',
+      'index.html',
+      'index.html.br',
+      'index.html.gz',
+      'logo.png',
+      'tiny.css',
+    ]);
     assert.deepEqual(readFileSync(path.join(dir, 'logo.png')), png);
   });
 

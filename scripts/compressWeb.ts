@@ -54,9 +54,7 @@ async function compressFile(file: string): Promise<Omit<CompressedFile, 'file'>>
 /** Compresses the build's text files in place; returns what it did with each, in path order. */
 export async function compressWeb(dir: string): Promise<CompressedFile[]> {
   const files = (await filesUnder(dir)).filter((file) => compressible.test(file)).sort();
-  return Promise.all(
-    files.map(async (file) => ({ file: path.relative(dir, file), ...(await compressFile(file)) })),
-  );
+  return Promise.all(files.map(async (file) => ({ file: path.relative(dir, file), ...(await compressFile(file)) })));
 }
 
 async function main(dirs: readonly string[]): Promise<number> {
