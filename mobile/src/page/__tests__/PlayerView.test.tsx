@@ -9,6 +9,7 @@ import { AppRoutes, registeredScreens } from '../../routes';
 import { PlayerController } from '../../shared/controller/PlayerController';
 import { PlayerState } from '../../shared/controller/VideoPlayerController';
 import { AppModel } from '../../shared/model/AppModel';
+import { playerViewParams } from '../../shared/model/PlayerViewParams';
 import { ResponseCourse } from '../../shared/model/responses/ResponseCourse';
 import { appStack } from '../../shared/testing/appStack';
 import type { FakeVideoPlayer } from '../../shared/testing/FakeVideoPlayer';
@@ -78,7 +79,7 @@ const reported = (videoId: string) =>
     .sort((a, b) => a - b);
 
 /** The app's stack, starting at the player. */
-function harness(params: object = { course: course.toJson(), showProgressButton: true }) {
+function harness(params: object = playerViewParams(course, true)) {
   return appStack(registeredScreens, { routes: [{ name: 'PlayerView', params }] });
 }
 
