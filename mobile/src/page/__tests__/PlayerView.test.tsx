@@ -292,6 +292,15 @@ describe('PlayerView screen', () => {
     expect(screen.queryByTestId('course-progress-button')).toBeNull();
   });
 
+  it('fails to build when a route name given as text brings anything but a course', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { params } = AppRoutes.generateRoute('PlayerView', course.toJson() as never);
+    expect(params).toBeUndefined();
+    const opening = render(appStack(registeredScreens, { routes: [{ name: 'PlayerView', params }] }));
+    await expect(opening).rejects.toThrow('The player was opened without a course');
+    expect(server.received.filter((request) => request.path.startsWith('/api/content/'))).toEqual([]);
+  });
+
   it('shows the video alone, without bar, title or index, while in its own full-screen mode', async () => {
     const player = await openPlayer([lesson(1, 'vid-a')]);
     player.toggleFullScreen();
