@@ -10,6 +10,7 @@ import { OrvoNavKit } from './orvokit/services/OrvoNavKit';
 import { OrvoStringKit } from './orvokit/utils/OrvoStringKit';
 import { OrvoRootHosts } from './orvokit/widget/alert/OrvoRootHosts';
 import { GestureRoot } from './platform/gestures/GestureRoot';
+import type { RootStackParamList } from './RootStackParamList';
 import { AppRoutes, registeredScreens } from './routes';
 import { AppController } from './shared/controller/AppController';
 import { ConnectivityWatcher } from './shared/controller/ConnectivityWatcher';
@@ -17,7 +18,9 @@ import { AppTheme } from './theme/AppTheme';
 import { AppColor } from './theme/AppColor';
 import { useLightTheme } from './theme/useLightTheme';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const screenNames = Object.keys(registeredScreens) as (keyof RootStackParamList)[];
 
 export type FirstRouteName = 'LoginPage' | 'BillingPage';
 
@@ -47,8 +50,8 @@ export function myapp(config: EnvConfig, firstRoute: FirstRouteName): ReactEleme
             documentTitle={{ formatter: () => config.appTitle }}
           >
             <Stack.Navigator screenOptions={{ headerShown: false }}>
-              {Object.entries(registeredScreens).map(([name, getComponent]) => (
-                <Stack.Screen key={name} name={name} getComponent={getComponent} />
+              {screenNames.map((name) => (
+                <Stack.Screen key={name} name={name} getComponent={registeredScreens[name]} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

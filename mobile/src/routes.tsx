@@ -1,11 +1,28 @@
 import type { ComponentType } from 'react';
 
-import type { ScreenRequest } from './orvokit/services/OrvoNavKit';
+import type { RouteName, ScreenRequest } from './orvokit/services/OrvoNavKit';
 import { RouteFallbackPage } from './page/RouteFallbackPage';
+import type { RootStackParamList } from './RootStackParamList';
+import { playerViewParams, type PlayerViewParams } from './shared/model/PlayerViewParams';
 import { ResponseCourse } from './shared/model/responses/ResponseCourse';
 import { lazyScreen } from './ui/widget/lazyScreen';
 
 type ScreenLoader = () => ComponentType<any>;
+
+/** The names the app opens screens by, each with the argument it takes. */
+export interface RouteArguments {
+  '/EndCoursePage': undefined;
+  QuizQuestion: undefined;
+  PlayerView: ResponseCourse;
+  BillingPage: undefined;
+  MainWebView: string;
+  LoginPage: string | undefined;
+}
+
+declare module './orvokit/services/OrvoNavKit' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged into the kit's own
+  interface NamedRoutes extends RouteArguments {}
+}
 
 // Screens opened only from others: their code is fetched when first opened (on the web, a chunk each).
 const lazyScreens = {
@@ -35,27 +52,34 @@ function preparePlayer(): void {
  * shown; the others are fetched when first opened.
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside the loader is what defers the module */
-export const registeredScreens: Record<string, ScreenLoader> = {
+export const registeredScreens: { readonly [Name in keyof RootStackParamList]: ScreenLoader } = {
   RouteFallbackPage: () => RouteFallbackPage,
   LoginPage: () => (require('./page/LoginPage') as typeof import('./page/LoginPage')).LoginPage,
   BillingPage: () => {
     preparePlayer();
     return (require('./page/catalogue/BillingPage') as typeof import('./page/catalogue/BillingPage')).BillingPage;
   },
-  ...Object.fromEntries(Object.entries(lazyScreens).map(([name, lazy]) => [name, () => lazy.Screen])),
+  RegistrationPage: () => lazyScreens.RegistrationPage.Screen,
+  ForgotPasswordPage: () => lazyScreens.ForgotPasswordPage.Screen,
+  ChangePasswordPage: () => lazyScreens.ChangePasswordPage.Screen,
+  PlayerView: () => lazyScreens.PlayerView.Screen,
+  QuizQuestion: () => lazyScreens.QuizQuestion.Screen,
+  EndCoursePage: () => lazyScreens.EndCoursePage.Screen,
+  MainWebView: () => lazyScreens.MainWebView.Screen,
+  HttpInspectorPage: () => lazyScreens.HttpInspectorPage.Screen,
+  HttpCallPage: () => lazyScreens.HttpCallPage.Screen,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-type RouteRow = (argument: unknown) => ScreenRequest;
-
 /** Route names the app opens by name; compared exactly, case included. */
-const routeRows: Record<string, RouteRow> = {
+const routeRows: { readonly [Name in RouteName]: (argument: RouteArguments[Name]) => ScreenRequest } = {
   '/EndCoursePage': () => ({ name: 'EndCoursePage' }),
   QuizQuestion: () => ({ name: 'QuizQuestion' }),
-  // Anything but a course leaves the player without one, and building it fails.
+  // Names also come as text at run time: anything but a course leaves the player without one, and
+  // building it fails.
   PlayerView: (argument) => ({
     name: 'PlayerView',
-    params: { course: argument instanceof ResponseCourse ? argument.toJson() : undefined, showProgressButton: false },
+    params: (argument instanceof ResponseCourse ? playerViewParams(argument, false) : undefined) as PlayerViewParams,
   }),
   BillingPage: () => ({ name: 'BillingPage' }),
   // The argument is the page's address, taken as text.
@@ -70,8 +94,12 @@ const routeRows: Record<string, RouteRow> = {
 export class AppRoutes {
   private constructor() {}
 
-  static generateRoute(name: string, argument?: unknown): ScreenRequest {
-    const row = Object.prototype.hasOwnProperty.call(routeRows, name) ? routeRows[name] : undefined;
-    return row ? row(argument) : { name: 'RouteFallbackPage', params: { name } };
+  /** Typed for the known names; a name that arrives as text and is none of them gets the fallback. */
+  static generateRoute<Name extends RouteName>(name: Name, argument?: RouteArguments[Name]): ScreenRequest {
+    if (!Object.prototype.hasOwnProperty.call(routeRows, name)) {
+      return { name: 'RouteFallbackPage', params: { name } };
+    }
+    const row = routeRows[name] as (argument: RouteArguments[Name] | undefined) => ScreenRequest;
+    return row(argument);
   }
 }

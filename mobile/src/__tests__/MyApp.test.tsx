@@ -2,8 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { EnvConfig, EnvName } from '../env';
 import { firstRouteName, MyApp } from '../MyApp';
-import { OrvoNavKit } from '../orvokit/services/OrvoNavKit';
+import { OrvoNavKit, type RouteName, type ScreenRequest } from '../orvokit/services/OrvoNavKit';
 import { AppRoutes } from '../routes';
+import { ResponseCourse } from '../shared/model/responses/ResponseCourse';
+
+/** A route name as callers may hand it over at run time: text the table need not know. */
+const asText = (name: string) => name as RouteName;
 
 async function renderApp(accessToken?: string) {
   const config = new EnvConfig(EnvName.PROD, 'Velko Edu', 'http://127.0.0.1/api');
@@ -33,7 +37,39 @@ describe('first route', () => {
 
 describe('route table', () => {
   it.each(['loginpage', '/LoginPage', 'Nada', 'constructor', '__proto__'])('sends %p to the fallback screen', (name) => {
-    expect(AppRoutes.generateRoute(name)).toEqual({ name: 'RouteFallbackPage', params: { name } });
+    expect(AppRoutes.generateRoute(asText(name))).toEqual({ name: 'RouteFallbackPage', params: { name } });
+  });
+
+  it('opens the player for a course by its id and title, without the progress ring', () => {
+    const course = new ResponseCourse({ courseId: 3, courseTitle: 'Lógica', courseDescription: 'x', inProgress: true });
+    expect(AppRoutes.generateRoute('PlayerView', course)).toEqual({
+      name: 'PlayerView',
+      params: { courseId: 3, courseTitle: 'Lógica', showProgressButton: false },
+    });
+  });
+
+  it('turns away a wrong name or argument when compiled', () => {
+    const nav = OrvoNavKit.instance;
+    // Never called: the compiler is what is under test here.
+    const unchecked = () => [
+      // @ts-expect-error -- names are exact
+      AppRoutes.generateRoute('loginpage'),
+      // @ts-expect-error -- the player takes a course, not its JSON
+      AppRoutes.generateRoute('PlayerView', new ResponseCourse().toJson()),
+      // @ts-expect-error -- the web view's address is text
+      AppRoutes.generateRoute('MainWebView', 7),
+      // @ts-expect-error -- a route name of the table, not a screen's
+      nav.pushNamed('EndCoursePage'),
+      // @ts-expect-error -- the login message is text
+      nav.resetToNamed('LoginPage', { arguments: 404 }),
+      // @ts-expect-error -- the player needs its course
+      nav.push({ name: 'PlayerView' }),
+      // @ts-expect-error -- and has no JSON record
+      nav.push({ name: 'PlayerView', params: { course: {}, showProgressButton: true } }),
+      // @ts-expect-error -- no such screen
+      nav.push({ name: 'PlayerVeiw' }),
+    ];
+    expect(typeof unchecked).toBe('function');
   });
 });
 
@@ -62,7 +98,7 @@ describe('MyApp', () => {
 
     let closed: unknown = 'open';
     await act(async () => {
-      void nav.pushNamed('Desconhecida').then((value) => (closed = value));
+      void nav.pushNamed(asText('Desconhecida')).then((value) => (closed = value));
     });
     expect(await screen.findByText('Rota não configurada: Desconhecida')).toBeTruthy();
     await act(async () => nav.pop('valor'));
@@ -75,7 +111,7 @@ describe('MyApp', () => {
     expect(nav.navigatorKey.getCurrentRoute()?.params).toEqual({ name: 'Adiada' });
 
     await act(async () => {
-      void nav.pushReplacementNamed('Outra', { arguments: 'texto' });
+      void nav.pushReplacementNamed(asText('Outra'), { arguments: 'texto' });
     });
     await screen.findByText('Rota não configurada: Outra');
     const routes = (nav.navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
@@ -88,7 +124,7 @@ describe('MyApp', () => {
     await nextFrame();
     const nav = OrvoNavKit.instance;
     const names = () => (nav.navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
-    const player = { name: 'RouteFallbackPage', params: { name: 'Curso 1' } };
+    const player: ScreenRequest<'RouteFallbackPage'> = { name: 'RouteFallbackPage', params: { name: 'Curso 1' } };
 
     void nav.push(player);
     void nav.push({ ...player, params: { ...player.params } });
@@ -106,8 +142,8 @@ describe('MyApp', () => {
     await nextFrame();
     const nav = OrvoNavKit.instance;
     await act(async () => {
-      void nav.pushNamed('Um');
-      void nav.pushNamed('Dois');
+      void nav.pushNamed(asText('Um'));
+      void nav.pushNamed(asText('Dois'));
     });
     await act(async () => {
       void nav.resetToNamed('LoginPage', { arguments: 'Até logo' });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { OrvoAlertKit } from '../orvokit/widget/alert/OrvoAlertKit';
 import { showSystemBars } from '../platform/systemBars/showSystemBars';
+import type { RootStackParamList } from '../RootStackParamList';
 import { PlayerController } from '../shared/controller/PlayerController';
 import { AppModel } from '../shared/model/AppModel';
 import { AppColor } from '../theme/AppColor';
@@ -12,7 +13,7 @@ import { FeedbackWidget } from '../ui/widget/FeedbackWidget';
 import { PageAppBar } from '../ui/widget/PageAppBar';
 import { UtilWidget } from '../ui/widget/UtilWidget';
 
-type Props = NativeStackScreenProps<Record<string, undefined>, string>;
+type Props = NativeStackScreenProps<RootStackParamList, 'EndCoursePage'>;
 
 const COMPLETION_TEXT =
   'Você acaba de concluir o curso. Agora já é capaz de alçar vôos mais altos e buscar a melhoria contínua.';

@@ -2,13 +2,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { OrvoNavKit } from '../orvokit/services/OrvoNavKit';
+import type { RootStackParamList } from '../RootStackParamList';
 import { AppController } from '../shared/controller/AppController';
 import { httpCallPath, httpCallStatus, httpCallTime } from '../shared/controller/httpCallSummary';
 import { useHttpCalls } from '../shared/controller/useHttpCalls';
 import { PageAppBar } from '../ui/widget/PageAppBar';
 import { AppText } from '../ui/widget/AppText';
 
-type Props = NativeStackScreenProps<Record<string, { callId?: number } | undefined>>;
+type Props = NativeStackScreenProps<RootStackParamList, 'HttpCallPage'>;
 
 function Section({ title, children }: { title: string; children: string }) {
   return (

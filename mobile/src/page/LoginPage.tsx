@@ -4,13 +4,14 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { OrvoAlertKit } from '../orvokit/widget/alert/OrvoAlertKit';
 import { useOnLoadContext } from '../orvokit/widget/stateful/mixins/useOnLoadContext';
+import type { RootStackParamList } from '../RootStackParamList';
 import { AppController } from '../shared/controller/AppController';
 import { AppConfig } from '../shared/util/AppConfig';
 import { AccountLogos } from '../ui/widget/forms/AccountLogos';
 import { AccountPageFrame } from '../ui/widget/forms/AccountPageFrame';
 import { LoginForm } from '../ui/widget/forms/LoginForm';
 
-type Props = NativeStackScreenProps<Record<string, { message?: string } | undefined>>;
+type Props = NativeStackScreenProps<RootStackParamList, 'LoginPage'>;
 
 const ignore = () => {};
 

@@ -4,11 +4,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { OrvoNavKit } from '../orvokit/services/OrvoNavKit';
 import { EmbeddedBrowser } from '../platform/webview/EmbeddedBrowser';
+import type { RootStackParamList } from '../RootStackParamList';
 import { AppColor } from '../theme/AppColor';
 import { LoaderWidget } from '../ui/widget/LoaderWidget';
 import { PageAppBar } from '../ui/widget/PageAppBar';
 
-type Props = NativeStackScreenProps<Record<string, { url?: string; title?: string } | undefined>>;
+type Props = NativeStackScreenProps<RootStackParamList, 'MainWebView'>;
 
 /** A web page inside the app, under a spinner on white until its first load has finished. */
 export function MainWebView({ route }: Props) {

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { buildSettings } from '../env';
 import { OrvoNavKit } from '../orvokit/services/OrvoNavKit';
 import { OrvoPrintKit } from '../orvokit/utils/OrvoPrintKit';
+import type { RootStackParamList } from '../RootStackParamList';
 import { playerBaseUrl } from '../platform/youtube/playerBaseUrl';
 import { YouTubePlayerController } from '../platform/youtube/YouTubePlayerController';
 import { YouTubePlayerView } from '../platform/youtube/YouTubePlayerView';
@@ -14,8 +15,8 @@ import { AppController, type ScrollController } from '../shared/controller/AppCo
 import { PlayerController } from '../shared/controller/PlayerController';
 import { PlayerState, type VideoPlayerController } from '../shared/controller/VideoPlayerController';
 import { AppModel } from '../shared/model/AppModel';
+import type { PlayerViewParams } from '../shared/model/PlayerViewParams';
 import type { QuizQuestionModel } from '../shared/model/responses/QuizQuestionModel';
-import { ResponseCourse } from '../shared/model/responses/ResponseCourse';
 import { CourseService } from '../shared/service/CourseService';
 import { roundedQuotient } from '../shared/util/app_utils';
 import { AppColor } from '../theme/AppColor';
@@ -28,13 +29,7 @@ import { CourseProgressButton } from '../ui/widget/player/CourseProgressButton';
 import { TranscriptionPanel } from '../ui/widget/player/TranscriptionPanel';
 import { UtilWidget } from '../ui/widget/UtilWidget';
 
-export interface PlayerViewParams {
-  /** The course as ResponseCourse JSON. */
-  readonly course: unknown;
-  readonly showProgressButton?: boolean;
-}
-
-type Props = NativeStackScreenProps<Record<string, PlayerViewParams>, string>;
+type Props = NativeStackScreenProps<RootStackParamList, 'PlayerView'>;
 
 type Load = { readonly status: 'pending' } | { readonly status: 'loaded' } | { readonly status: 'failed' };
 
@@ -161,15 +156,17 @@ const PlayerHeader = memo(function PlayerHeader({ controller, landscape, videoSt
 /** The course player: the current video with its title, transcription and the course index. */
 export function PlayerView({ route, navigation }: Props) {
   OrvoPrintKit.warn('BUILD PLAYERVIEW');
-  const params = route.params;
-  const course = useMemo(() => ResponseCourse.fromJson(params.course), [params.course]);
+  const params = route.params as PlayerViewParams | undefined;
+  // Only a route name given as text can bring the player here without a course.
+  if (!params) throw new Error('The player was opened without a course');
+  const { courseId, courseTitle } = params;
   const showProgressButton = params.showProgressButton === true;
   const viewport = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
   // Once, as the screen is created: the course is known before its first frame.
   useState(() => {
-    AppModel.instance.currentCourseId = course.courseId ?? 0;
+    AppModel.instance.currentCourseId = courseId;
     AppController.instance.questionFuture = undefined;
     return null;
   });
@@ -269,11 +266,11 @@ export function PlayerView({ route, navigation }: Props) {
     <View style={[styles.page, landscape ? styles.black : styles.white]} testID="player-view">
       {landscape ? null : (
         <PageAppBar
-          title={course.courseTitle ?? ''}
+          title={courseTitle ?? ''}
           onBack={() => navigation.goBack()}
           trailing={
             showProgressButton ? (
-              <CourseProgressButton courseTitle={course.courseTitle} loaded={load.status === 'loaded'} />
+              <CourseProgressButton courseTitle={courseTitle} loaded={load.status === 'loaded'} />
             ) : undefined
           }
         />

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { OrvoAlertKit } from '../orvokit/widget/alert/OrvoAlertKit';
 import { AppProvider } from '../provider/AppProvider';
 import { useAppProvider } from '../provider/useAppProvider';
+import type { RootStackParamList } from '../RootStackParamList';
 import { AppController } from '../shared/controller/AppController';
 import { AppModel } from '../shared/model/AppModel';
 import { CourseService } from '../shared/service/CourseService';
@@ -20,7 +21,7 @@ import { QuizActionButton } from '../ui/widget/quiz/QuizActionButton';
 import { UtilWidget } from '../ui/widget/UtilWidget';
 import { AppText } from '../ui/widget/AppText';
 
-type Props = NativeStackScreenProps<Record<string, undefined>, string>;
+type Props = NativeStackScreenProps<RootStackParamList, 'QuizQuestion'>;
 
 const ignore = () => {};
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);

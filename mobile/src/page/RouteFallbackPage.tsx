@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
+import type { RootStackParamList } from '../RootStackParamList';
 import { AppText } from '../ui/widget/AppText';
 
-type Props = NativeStackScreenProps<Record<string, { name?: string } | undefined>>;
+type Props = NativeStackScreenProps<RootStackParamList, 'RouteFallbackPage'>;
 
 /** What an unknown route name shows: the name, and Back to leave. */
 export function RouteFallbackPage({ route }: Props) {

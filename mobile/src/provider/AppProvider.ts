@@ -1,4 +1,4 @@
-import { OrvoNavKit } from '../orvokit/services/OrvoNavKit';
+import { OrvoNavKit, type RouteName } from '../orvokit/services/OrvoNavKit';
 import { PlayerController } from '../shared/controller/PlayerController';
 import { AppModel } from '../shared/model/AppModel';
 import { AppState } from '../shared/model/AppState';
@@ -14,7 +14,7 @@ function wait(ms: number): Promise<void> {
 }
 
 /** Opens a named screen without waiting for it to close; nobody observes a failure. */
-function openNamed(name: string): void {
+function openNamed(name: RouteName): void {
   try {
     OrvoNavKit.instance.pushNamed(name).catch(ignore);
   } catch {

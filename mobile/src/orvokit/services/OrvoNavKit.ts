@@ -6,13 +6,30 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-/** A screen registered on the stack, with its parameters. */
-export interface ScreenRequest {
-  readonly name: string;
-  readonly params?: Record<string, unknown>;
+// The app declares its screens in React Navigation's `RootParamList` and its named routes in
+// `NamedRoutes`; the kit is typed through both without importing the app.
+type ScreenList = ReactNavigation.RootParamList;
+type ScreenName = Extract<keyof ScreenList, string>;
+
+/** A screen registered on the stack, with its params; params a screen needs cannot be left out. */
+export type ScreenRequest<Name extends ScreenName = ScreenName> = {
+  [N in Name]: undefined extends ScreenList[N]
+    ? { readonly name: N; readonly params?: ScreenList[N] }
+    : { readonly name: N; readonly params: ScreenList[N] };
+}[Name];
+
+/** The route names the app's route table answers to, each with the argument it takes. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app's route table
+export interface NamedRoutes {}
+
+export type RouteName = Extract<keyof NamedRoutes, string>;
+
+interface NamedOptions<Name extends RouteName> {
+  arguments?: NamedRoutes[Name];
 }
 
-export type RouteGenerator = (name: string, argument: unknown) => ScreenRequest;
+/** Builds the screen for a route name; a name it does not know still gets a screen. */
+export type RouteGenerator = <Name extends RouteName>(name: Name, argument: NamedRoutes[Name] | undefined) => ScreenRequest;
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -40,7 +57,7 @@ export class OrvoNavKit {
     return (OrvoNavKit.shared ??= new OrvoNavKit());
   }
 
-  readonly navigatorKey = createNavigationContainerRef<Record<string, object | undefined>>();
+  readonly navigatorKey = createNavigationContainerRef<ScreenList>();
   private generator: RouteGenerator | undefined;
   private readonly pending = new Map<string, PendingResult>();
   /** Pushes asked for but not yet dispatched, by what they open. */
@@ -75,16 +92,19 @@ export class OrvoNavKit {
     return this.open(screen, 'replace');
   }
 
-  pushNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+  pushNamed<T = unknown, Name extends RouteName = RouteName>(name: Name, options: NamedOptions<Name> = {}): Promise<T | undefined> {
     return this.open(this.generate(name, options.arguments), 'push');
   }
 
-  pushReplacementNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+  pushReplacementNamed<T = unknown, Name extends RouteName = RouteName>(
+    name: Name,
+    options: NamedOptions<Name> = {},
+  ): Promise<T | undefined> {
     return this.open(this.generate(name, options.arguments), 'replace');
   }
 
   /** Makes the named screen the only one on the stack; completes when it closes, with its value. */
-  resetToNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+  resetToNamed<T = unknown, Name extends RouteName = RouteName>(name: Name, options: NamedOptions<Name> = {}): Promise<T | undefined> {
     return this.open(this.generate(name, options.arguments), 'reset');
   }
 
@@ -96,7 +116,7 @@ export class OrvoNavKit {
     if (this.navigatorKey.canGoBack()) this.navigatorKey.dispatch(StackActions.pop());
   }
 
-  private generate(name: string, argument: unknown): ScreenRequest {
+  private generate<Name extends RouteName>(name: Name, argument: NamedRoutes[Name] | undefined): ScreenRequest {
     if (!this.generator) throw new Error('No route table is attached to the navigator');
     return this.generator(name, argument);
   }

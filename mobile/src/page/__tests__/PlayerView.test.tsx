@@ -9,6 +9,7 @@ import { AppRoutes, registeredScreens } from '../../routes';
 import { PlayerController } from '../../shared/controller/PlayerController';
 import { PlayerState } from '../../shared/controller/VideoPlayerController';
 import { AppModel } from '../../shared/model/AppModel';
+import { playerViewParams } from '../../shared/model/PlayerViewParams';
 import { ResponseCourse } from '../../shared/model/responses/ResponseCourse';
 import { appStack } from '../../shared/testing/appStack';
 import type { FakeVideoPlayer } from '../../shared/testing/FakeVideoPlayer';
@@ -78,7 +79,7 @@ const reported = (videoId: string) =>
     .sort((a, b) => a - b);
 
 /** The app's stack, starting at the player. */
-function harness(params: object = { course: course.toJson(), showProgressButton: true }) {
+function harness(params: object = playerViewParams(course, true)) {
   return appStack(registeredScreens, { routes: [{ name: 'PlayerView', params }] });
 }
 
@@ -289,6 +290,15 @@ describe('PlayerView screen', () => {
     await openPlayer([lesson(1, 'vid-a')], params);
     expect(screen.getByText('Curso de Teste')).toBeTruthy();
     expect(screen.queryByTestId('course-progress-button')).toBeNull();
+  });
+
+  it('fails to build when a route name given as text brings anything but a course', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { params } = AppRoutes.generateRoute('PlayerView', course.toJson() as never);
+    expect(params).toBeUndefined();
+    const opening = render(appStack(registeredScreens, { routes: [{ name: 'PlayerView', params }] }));
+    await expect(opening).rejects.toThrow('The player was opened without a course');
+    expect(server.received.filter((request) => request.path.startsWith('/api/content/'))).toEqual([]);
   });
 
   it('shows the video alone, without bar, title or index, while in its own full-screen mode', async () => {

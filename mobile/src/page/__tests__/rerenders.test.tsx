@@ -8,6 +8,7 @@ import { AppRoutes, registeredScreens } from '../../routes';
 import { PlayerController } from '../../shared/controller/PlayerController';
 import { PlayerState, type PlayerStateCode } from '../../shared/controller/VideoPlayerController';
 import { AppModel } from '../../shared/model/AppModel';
+import { playerViewParams } from '../../shared/model/PlayerViewParams';
 import { ResponseCourse } from '../../shared/model/responses/ResponseCourse';
 import { appStack } from '../../shared/testing/appStack';
 import type { FakeVideoPlayer } from '../../shared/testing/FakeVideoPlayer';
@@ -119,7 +120,7 @@ async function openLongCourse(): Promise<FakeVideoPlayer> {
   await render(
     <Profiler id="app" onRender={countCommit}>
       {appStack(registeredScreens, {
-        routes: [{ name: 'PlayerView', params: { course: course.toJson(), showProgressButton: true } }],
+        routes: [{ name: 'PlayerView', params: playerViewParams(course, true) }],
       })}
     </Profiler>,
   );

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { MaterialColors } from '../../orvokit/utils/MaterialSwatch';
 import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
 import { AppModel } from '../../shared/model/AppModel';
+import { playerViewParams } from '../../shared/model/PlayerViewParams';
 import type { ResponseCourse } from '../../shared/model/responses/ResponseCourse';
 import { AppColor } from '../../theme/AppColor';
 import { UtilWidget } from '../../ui/widget/UtilWidget';
@@ -13,7 +14,7 @@ function openCourse(course: ResponseCourse): void {
   const model = AppModel.instance;
   model.currentCourseInProgress = course.inProgress;
   model.currentCourseInProgressMessage = course.inProgressMessage;
-  void OrvoNavKit.instance.push({ name: 'PlayerView', params: { course: course.toJson(), showProgressButton: true } });
+  void OrvoNavKit.instance.push({ name: 'PlayerView', params: playerViewParams(course, true) });
 }
 
 /** One course of the catalogue; only "ACESSAR" reacts to taps. */

@@ -51,7 +51,7 @@ beforeAll(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   AppConfig.instance.debugMode = false;
   // As the app has from its start; the stack itself is not mounted, so every navigation fails quietly.
-  OrvoNavKit.instance.setRouteGenerator((name, argument) => ({ name, params: { argument } }));
+  OrvoNavKit.instance.setRouteGenerator((name, argument) => ({ name, params: { argument } }) as never);
   const pushNamed = OrvoNavKit.instance.pushNamed.bind(OrvoNavKit.instance);
   jest.spyOn(OrvoNavKit.instance, 'pushNamed').mockImplementation((name, options) => {
     if (name === 'MainWebView') opened.push(options?.arguments);

@@ -17,7 +17,7 @@ const keychain = (SecureStore as unknown as { __store: Map<string, string> }).__
 beforeAll(async () => {
   AppConfig.instance.debugMode = false;
   AppModel.instance.apiBaseUrl = await server.start();
-  OrvoNavKit.instance.setRouteGenerator((name, argument) => ({ name, params: { argument } }));
+  OrvoNavKit.instance.setRouteGenerator((name, argument) => ({ name, params: { argument } }) as never);
 });
 afterAll(() => server.stop());
 

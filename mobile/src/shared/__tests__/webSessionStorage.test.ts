@@ -26,7 +26,7 @@ async function pageStorage(): Promise<string> {
 beforeAll(async () => {
   AppConfig.instance.debugMode = false;
   AppModel.instance.apiBaseUrl = `${await server.start()}/api`;
-  OrvoNavKit.instance.setRouteGenerator((name, argument) => ({ name, params: { argument } }));
+  OrvoNavKit.instance.setRouteGenerator((name, argument) => ({ name, params: { argument } }) as never);
 });
 afterAll(() => server.stop());
 beforeEach(async () => {

@@ -146,7 +146,7 @@ describe('BillingPage ACESSAR', () => {
     expect(AppModel.instance.currentCourseInProgressMessage).toBe('Em breve');
     expect(push).toHaveBeenLastCalledWith({
       name: 'PlayerView',
-      params: { course: publishing.toJson(), showProgressButton: true },
+      params: { courseId: 7, courseTitle: 'A', showProgressButton: true },
     });
 
     await fireEvent.press(screen.getByTestId('course-access-8'));
