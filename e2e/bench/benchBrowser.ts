@@ -38,6 +38,15 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
   return context;
 }
 
+/**
+ * Signs the context in as the web build is after a login: the session in the server's HttpOnly cookie,
+ * and only the "signed in" flag where the page can read it.
+ */
+export async function signInContext(context: BrowserContext, appUrl: string, token: string): Promise<void> {
+  await context.addCookies([{ name: 'sessionid', value: token, url: appUrl, httpOnly: true, sameSite: 'Strict' }]);
+  await context.addInitScript(() => window.localStorage.setItem('orvo.prefs.accessToken', 'signed-in'));
+}
+
 /** A page whose CPU runs `cpuSlowdown` times slower, through the DevTools protocol. */
 export async function slowedPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();

@@ -7,7 +7,7 @@ import { chromium } from '@playwright/test';
 
 import { findChromium } from '../support/findChromium';
 import type { BenchTable } from './BenchTable';
-import { chromiumFlags } from './benchBrowser';
+import { chromiumFlags, signInContext } from './benchBrowser';
 import { median } from './median';
 
 const scoreTarget = 90;
@@ -42,11 +42,10 @@ async function audit(screen: string, run: number, url: string, token?: string): 
   });
   try {
     if (token) {
+      await signInContext(context, url, token);
+      // the flag lands in the profile's storage, which Lighthouse keeps (disableStorageReset)
       const page = await context.newPage();
       await page.goto(new URL('/privacy.html', url).href);
-      await page.evaluate((value) => {
-        window.localStorage.setItem('orvo.prefs.accessToken', JSON.stringify({ k: 's', v: value }));
-      }, token);
       await page.close();
     }
     const result = await lighthouse(url, {

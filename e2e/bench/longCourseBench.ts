@@ -1,7 +1,7 @@
 import type { Browser, CDPSession } from '@playwright/test';
 
 import type { BenchTable } from './BenchTable';
-import { cpuSlowdown, newPhoneContext, slowedPage } from './benchBrowser';
+import { cpuSlowdown, newPhoneContext, signInContext, slowedPage } from './benchBrowser';
 import { median } from './median';
 import { markOf, watchUsable } from './usableMarks';
 
@@ -23,9 +23,7 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
 async function openOnce(browser: Browser, appUrl: string, token: string): Promise<{ openMs: number; heapGrowth: number }> {
   const context = await newPhoneContext(browser);
   try {
-    await context.addInitScript((value) => {
-      window.localStorage.setItem('orvo.prefs.accessToken', JSON.stringify({ k: 's', v: value }));
-    }, token);
+    await signInContext(context, appUrl, token);
     const { page, cdp } = await slowedPage(context);
     await cdp.send('Performance.enable');
     await watchUsable(page, [access, firstRow]);
