@@ -9,7 +9,7 @@ import { OrvoPrintKit } from '../orvokit/utils/OrvoPrintKit';
 import { playerBaseUrl } from '../platform/youtube/playerBaseUrl';
 import { YouTubePlayerController } from '../platform/youtube/YouTubePlayerController';
 import { YouTubePlayerView } from '../platform/youtube/YouTubePlayerView';
-import { AppProvider } from '../provider/AppProvider';
+import { AppProvider } from '../shared/controller/AppProvider';
 import { AppController, type ScrollController } from '../shared/controller/AppController';
 import { PlayerController } from '../shared/controller/PlayerController';
 import { PlayerState, type VideoPlayerController } from '../shared/controller/VideoPlayerController';

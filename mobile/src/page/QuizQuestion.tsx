@@ -5,7 +5,7 @@ import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OrvoAlertKit } from '../orvokit/widget/alert/OrvoAlertKit';
-import { AppProvider } from '../provider/AppProvider';
+import { AppProvider } from '../shared/controller/AppProvider';
 import { useAppProvider } from '../provider/useAppProvider';
 import { AppController } from '../shared/controller/AppController';
 import { AppModel } from '../shared/model/AppModel';
