@@ -10,7 +10,7 @@ import { OrvoNavKit } from './orvokit/services/OrvoNavKit';
 import { OrvoStringKit } from './orvokit/utils/OrvoStringKit';
 import { OrvoRootHosts } from './orvokit/widget/alert/OrvoRootHosts';
 import { GestureRoot } from './platform/gestures/GestureRoot';
-import type { RootStackParamList } from './RootStackParamList';
+import type { RootStackParamList } from './shared/model/RootStackParamList';
 import { AppRoutes, registeredScreens } from './routes';
 import { AppController } from './shared/controller/AppController';
 import { ConnectivityWatcher } from './shared/controller/ConnectivityWatcher';

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { RouteName, ScreenRequest } from './orvokit/services/OrvoNavKit';
 import { RouteFallbackPage } from './page/RouteFallbackPage';
-import type { RootStackParamList } from './RootStackParamList';
+import type { RootStackParamList } from './shared/model/RootStackParamList';
 import { playerViewParams, type PlayerViewParams } from './shared/model/PlayerViewParams';
 import { ResponseCourse } from './shared/model/responses/ResponseCourse';
 import { lazyScreen } from './ui/widget/lazyScreen';

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { OrvoAlertKit } from '../orvokit/widget/alert/OrvoAlertKit';
 import { showSystemBars } from '../platform/systemBars/showSystemBars';
-import type { RootStackParamList } from '../RootStackParamList';
+import type { RootStackParamList } from '../shared/model/RootStackParamList';
 import { PlayerController } from '../shared/controller/PlayerController';
 import { AppModel } from '../shared/model/AppModel';
 import { AppColor } from '../theme/AppColor';

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { OrvoNavKit } from '../orvokit/services/OrvoNavKit';
-import type { RootStackParamList } from '../RootStackParamList';
+import type { RootStackParamList } from '../shared/model/RootStackParamList';
 import { AppController } from '../shared/controller/AppController';
 import { httpCallPath, httpCallStatus, httpCallTime } from '../shared/controller/httpCallSummary';
 import { useHttpCalls } from '../shared/controller/useHttpCalls';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { OrvoAlertKit } from '../orvokit/widget/alert/OrvoAlertKit';
 import { useOnLoadContext } from '../orvokit/widget/stateful/mixins/useOnLoadContext';
-import type { RootStackParamList } from '../RootStackParamList';
+import type { RootStackParamList } from '../shared/model/RootStackParamList';
 import { AppController } from '../shared/controller/AppController';
 import { AppConfig } from '../shared/util/AppConfig';
 import { AccountLogos } from '../ui/widget/forms/AccountLogos';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { OrvoNavKit } from '../orvokit/services/OrvoNavKit';
 import { EmbeddedBrowser } from '../platform/webview/EmbeddedBrowser';
-import type { RootStackParamList } from '../RootStackParamList';
+import type { RootStackParamList } from '../shared/model/RootStackParamList';
 import { AppColor } from '../theme/AppColor';
 import { LoaderWidget } from '../ui/widget/LoaderWidget';
 import { PageAppBar } from '../ui/widget/PageAppBar';

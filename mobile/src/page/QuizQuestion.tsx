@@ -5,9 +5,9 @@ import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OrvoAlertKit } from '../orvokit/widget/alert/OrvoAlertKit';
-import { AppProvider } from '../provider/AppProvider';
+import { AppProvider } from '../shared/controller/AppProvider';
 import { useAppProvider } from '../provider/useAppProvider';
-import type { RootStackParamList } from '../RootStackParamList';
+import type { RootStackParamList } from '../shared/model/RootStackParamList';
 import { AppController } from '../shared/controller/AppController';
 import { AppModel } from '../shared/model/AppModel';
 import { CourseService } from '../shared/service/CourseService';

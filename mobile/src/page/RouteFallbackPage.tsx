@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import type { RootStackParamList } from '../RootStackParamList';
+import type { RootStackParamList } from '../shared/model/RootStackParamList';
 import { AppText } from '../ui/widget/AppText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RouteFallbackPage'>;

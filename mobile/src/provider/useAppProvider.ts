@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { AppProvider } from './AppProvider';
+import { AppProvider } from '../shared/controller/AppProvider';
 
 /**
  * Reads the course sequence state in a component. Without a selector the component re-renders

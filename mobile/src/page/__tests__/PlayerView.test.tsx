@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Platform } from 'react-native';
 
 import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
-import { AppProvider } from '../../provider/AppProvider';
+import { AppProvider } from '../../shared/controller/AppProvider';
 import { AppRoutes, registeredScreens } from '../../routes';
 import { PlayerController } from '../../shared/controller/PlayerController';
 import { PlayerState } from '../../shared/controller/VideoPlayerController';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
 import { OrvoAlertKit } from '../../orvokit/widget/alert/OrvoAlertKit';
-import { AppProvider } from '../../provider/AppProvider';
+import { AppProvider } from '../../shared/controller/AppProvider';
 import { AppRoutes, registeredScreens } from '../../routes';
 import { AppController } from '../../shared/controller/AppController';
 import { AppModel } from '../../shared/model/AppModel';

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
-import { AppProvider } from '../../provider/AppProvider';
+import { AppProvider } from '../../shared/controller/AppProvider';
 import { AppRoutes, registeredScreens } from '../../routes';
 import { PlayerController } from '../../shared/controller/PlayerController';
 import { PlayerState, type PlayerStateCode } from '../../shared/controller/VideoPlayerController';

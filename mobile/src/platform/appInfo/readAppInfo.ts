@@ -1,11 +1,6 @@
 import * as Application from 'expo-application';
 
-export interface RawAppInfo {
-  appName: string;
-  buildNumber: string;
-  version: string;
-  packageName: string;
-}
+import type { RawAppInfo } from './types';
 
 export async function readAppInfo(): Promise<RawAppInfo> {
   return {

@@ -1,11 +1,6 @@
 import Constants from 'expo-constants';
 
-export interface RawAppInfo {
-  appName: string;
-  buildNumber: string;
-  version: string;
-  packageName: string;
-}
+import type { RawAppInfo } from './types';
 
 /** A browser has no installed package to ask, so the build's own config answers. */
 export async function readAppInfo(): Promise<RawAppInfo> {

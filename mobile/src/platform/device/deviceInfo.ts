@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 
-export const deviceInfo = {
+import type { DeviceInfo } from './types';
+
+export const deviceInfo: DeviceInfo = {
   operatingSystem: Platform.OS as string,
   operatingSystemVersion: String(Platform.Version ?? ''),
 };

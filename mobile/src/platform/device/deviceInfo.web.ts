@@ -1,4 +1,6 @@
-export const deviceInfo = {
+import type { DeviceInfo } from './types';
+
+export const deviceInfo: DeviceInfo = {
   operatingSystem: 'web',
   // expo-device parses the user agent as it loads, a regex-heavy step a slow phone feels at start-up:
   // loaded when a request first asks, not with the app.

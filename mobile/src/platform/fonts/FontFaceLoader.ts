@@ -1,14 +1,14 @@
 import { loadAsync } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
-import type { FontFaceSpec } from './FontFaceSpec';
+import type { FontFaceLoaderApi, FontFaceSpec } from './FontFaceSpec';
 
 // A loaded font is one face under one name: Android keeps it as the family's regular style only, so
 // each weight becomes a family of its own.
 const nativeFamily = (face: FontFaceSpec) => `${face.family}_${face.weight}`;
 
 /** Loads text faces through expo-font and names the family that draws each one. */
-export const FontFaceLoader = {
+export const FontFaceLoader: FontFaceLoaderApi = {
   /** Text drawn with a face before it is loaded stays in the system font: the face is named once loaded. */
   drawsWhileLoading: false,
 

@@ -1,13 +1,13 @@
 import { Asset } from 'expo-asset';
 import type { TextStyle } from 'react-native';
 
-import type { FontFaceSpec } from './FontFaceSpec';
+import type { FontFaceLoaderApi, FontFaceSpec } from './FontFaceSpec';
 
 /**
  * Adds text faces to the document as `@font-face`s with their weight, so one family holds all its
  * weights. (expo-font writes no weight, and a second weight under one name would be skipped.)
  */
-export const FontFaceLoader = {
+export const FontFaceLoader: FontFaceLoaderApi = {
   /** The browser draws the fallback meanwhile and swaps the face in itself. */
   drawsWhileLoading: true,
 

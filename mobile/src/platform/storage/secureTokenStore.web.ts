@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { SecureTokenStore } from './types';
+
 /** What the web build keeps in place of a secret: only that one was stored. */
 export const SIGNED_IN_FLAG = 'signed-in';
 
@@ -8,7 +10,7 @@ export const SIGNED_IN_FLAG = 'signed-in';
  * storage is readable by any script of the origin, so this keeps a flag, never the value: enough to
  * choose the first screen.
  */
-export const secureTokenStore = {
+export const secureTokenStore: SecureTokenStore = {
   getItem: async (key: string): Promise<string | null> => {
     const stored = await AsyncStorage.getItem(key);
     if (stored === null || stored === SIGNED_IN_FLAG) return stored;

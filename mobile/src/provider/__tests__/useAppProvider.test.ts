@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { AppProvider } from '../AppProvider';
+import { AppProvider } from '../../shared/controller/AppProvider';
 import { useAppProvider } from '../useAppProvider';
 
 describe('useAppProvider', () => {

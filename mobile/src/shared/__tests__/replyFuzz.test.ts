@@ -9,7 +9,7 @@ import type { ResponseStatus } from '../../orvokit/services/ResponseStatus';
 import { OrvoJson } from '../../orvokit/utils/OrvoJson';
 import { OrvoOverlays } from '../../orvokit/widget/alert/OrvoOverlays';
 import { HttpTransportError } from '../../platform/http/HttpTransportError';
-import { AppProvider } from '../../provider/AppProvider';
+import { AppProvider } from '../controller/AppProvider';
 import { openAgilityTest } from '../../ui/widget/drawer/openAgilityTest';
 import { readAccountReply } from '../../ui/widget/forms/readAccountReply';
 import { ACCESS_TOKEN_KEY, AppModel } from '../model/AppModel';

@@ -1,7 +1,7 @@
 import { OrvoHttpService } from '../../orvokit/services/OrvoHttpService';
 import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
 import { OrvoAlertKit } from '../../orvokit/widget/alert/OrvoAlertKit';
-import { AppProvider } from '../../provider/AppProvider';
+import { AppProvider } from './AppProvider';
 import { AppModel } from '../model/AppModel';
 import type { QuizQuestionModel } from '../model/responses/QuizQuestionModel';
 import { ApiRequest } from '../util/ApiRequest';

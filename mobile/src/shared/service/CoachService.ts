@@ -19,7 +19,10 @@ export const COACH_LANGUAGE_CODE = 'en';
 /** detectIntent refuses longer text inputs. */
 export const COACH_MAX_TEXT_LENGTH = 256;
 
-export type CoachSettings = Pick<BuildSettings, 'apiBaseUrl' | 'coachTokenSource' | 'coachBrokerUrl' | 'coachApiBaseUrl'>;
+export type CoachSettings = Pick<
+  BuildSettings,
+  'apiBaseUrl' | 'coachTokenSource' | 'coachBrokerUrl' | 'coachApiBaseUrl'
+>;
 
 /** "https://host:port" of an absolute URL; "" for a path, which the web build resolves on its own origin. */
 function originOf(url: string): string {
@@ -46,7 +49,10 @@ export class CoachService {
     const token = await this.fetchToken();
     // An empty setting means the content server's origin, where the reference server's demo agent lives.
     const apiBaseUrl = this.settings.coachApiBaseUrl || originOf(this.settings.apiBaseUrl);
-    const client = new DialogflowClient(token, COACH_SESSION_ID, COACH_LANGUAGE_CODE, { apiBaseUrl, post: coachJsonPost });
+    const client = new DialogflowClient(token, COACH_SESSION_ID, COACH_LANGUAGE_CODE, {
+      apiBaseUrl,
+      post: coachJsonPost,
+    });
     const answer = dialogflowReplyText(await client.detectIntent(text));
     if (answer === undefined) throw new CoachError('The agent answered with neither a text nor a card');
     return answer;

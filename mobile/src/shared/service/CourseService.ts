@@ -1,14 +1,14 @@
 import type { ResponseStatus } from '../../orvokit/services/ResponseStatus';
-import { AppProvider } from '../../provider/AppProvider';
+import { AppProvider } from '../controller/AppProvider';
 import { AppController } from '../controller/AppController';
 import { PlayerController } from '../controller/PlayerController';
 import { AppModel } from '../model/AppModel';
 import { JsonFormatError } from '../model/responses/jsonFields';
 import { QuizQuestionModel } from '../model/responses/QuizQuestionModel';
 import { ResponseCourse } from '../model/responses/ResponseCourse';
-import { AppServices } from './AppServices';
 import { CourseServiceRepository } from './CourseServiceRepository';
 import { requestFailure } from './requestFailure';
+import { currentSessionHeaders, sessionPost, sessionPrefetch, validateToken } from './sessionRequest';
 
 const ignore = () => {};
 
@@ -55,14 +55,14 @@ export class CourseService {
 
   private constructor() {}
 
-  /** Starts the catalogue's request ahead of the catalogue (see `AppServices.prefetch`). */
+  /** Starts the catalogue's request ahead of the catalogue (see `sessionPrefetch`). */
   async prefetchCourses(): Promise<void> {
-    AppServices.instance.prefetch('/courses', { headers: await AppServices.currentSessionHeaders() });
+    sessionPrefetch('/courses', { headers: await currentSessionHeaders() });
   }
 
   async getCourses(): Promise<ResponseCourse[]> {
-    const headers = await AppServices.currentSessionHeaders();
-    const status = await AppServices.instance.post('/courses', { headers });
+    const headers = await currentSessionHeaders();
+    const status = await sessionPost('/courses', { headers });
     if (status.statusCode !== 200) throw requestFailure(status);
     if (status.data === undefined) return [];
     return asList(status.data).map((entry) => ResponseCourse.fromJson(entry));
@@ -72,8 +72,8 @@ export class CourseService {
   async getCourse(courseId: number): Promise<QuizQuestionModel[]> {
     const model = AppModel.instance;
     model.currentCourseData = [];
-    const headers = await AppServices.currentSessionHeaders();
-    const status = await AppServices.instance.post(`/content/${courseId}/full`, { headers });
+    const headers = await currentSessionHeaders();
+    const status = await sessionPost(`/content/${courseId}/full`, { headers });
     if (status.statusCode !== 200) throw requestFailure(status);
     const items = asList(status.data).map(itemOf);
 
@@ -96,7 +96,7 @@ export class CourseService {
   }
 
   async updateVideoProgress(progress: string, videoId: string): Promise<ResponseStatus<unknown>> {
-    await AppServices.instance.tokenValidation();
+    await validateToken();
     return CourseServiceRepository.updateVideoProgress(progress, videoId);
   }
 
@@ -107,7 +107,7 @@ export class CourseService {
     const alternativeId = sequence.answerSelected;
     if (questionId == null) throw new Error('No current question to answer');
     if (alternativeId == null) throw new Error('No alternative chosen');
-    await AppServices.instance.tokenValidation();
+    await validateToken();
     return CourseServiceRepository.answerQuestion(String(questionId), String(alternativeId));
   }
 }

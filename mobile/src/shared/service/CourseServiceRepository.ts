@@ -1,19 +1,15 @@
-import { OrvoHttpService } from '../../orvokit/services/OrvoHttpService';
 import type { ResponseStatus } from '../../orvokit/services/ResponseStatus';
-import { AppModel } from '../model/AppModel';
-import { AppConfig } from '../util/AppConfig';
-import { AppServices } from './AppServices';
+import { configuredHttp } from './configuredHttp';
+import { sessionState } from './sessionRequest';
 
 type Headers = Readonly<Record<string, string>>;
 
-function post<T>(path: string, params: Record<string, string>, headers: Headers | undefined): Promise<ResponseStatus<T>> {
-  return OrvoHttpService.instance
-    .config(AppModel.instance.apiBaseUrl, {
-      debugMode: AppConfig.instance.debugMode,
-      headers: headers ?? AppServices.instance.headers,
-      timeLimits: AppModel.instance.httpTimeLimits,
-    })
-    .post<T>(path, { params });
+function post<T>(
+  path: string,
+  params: Record<string, string>,
+  headers: Headers | undefined,
+): Promise<ResponseStatus<T>> {
+  return configuredHttp(headers ?? sessionState.headers).post<T>(path, { params });
 }
 
 /** The learner's reports to the server; the envelope comes back whatever its status. */

@@ -1,7 +1,7 @@
 import { OrvoJson } from '../../orvokit/utils/OrvoJson';
 import { asObject, type JsonObject } from '../model/responses/jsonFields';
-import { AppServices } from './AppServices';
 import { requestFailure } from './requestFailure';
+import { currentSessionHeaders, sessionPost } from './sessionRequest';
 
 /** The learner's profile from the content server. */
 export class UserService {
@@ -15,8 +15,8 @@ export class UserService {
 
   /** The "/user/info" reply; "name" and "photo" sit at its top level. */
   async getUserInfo(): Promise<JsonObject> {
-    const headers = await AppServices.currentSessionHeaders();
-    const status = await AppServices.instance.post('/user/info', { headers });
+    const headers = await currentSessionHeaders();
+    const status = await sessionPost('/user/info', { headers });
     if (status.statusCode !== 200) throw requestFailure(status);
     return asObject(OrvoJson.parse(status.body ?? ''), 'user info');
   }

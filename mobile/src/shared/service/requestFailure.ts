@@ -3,5 +3,8 @@ import type { ResponseStatus } from '../../orvokit/services/ResponseStatus';
 
 /** The failure of an enveloped request that was answered with a status other than 200. */
 export function requestFailure(status: ResponseStatus<unknown>): OrvoException {
-  return new OrvoException({ title: 'Ocorreu um erro:', message: status.messageError ?? 'Tente novamente mais tarde.' });
+  return new OrvoException({
+    title: 'Ocorreu um erro:',
+    message: status.messageError ?? 'Tente novamente mais tarde.',
+  });
 }

@@ -2,7 +2,7 @@ import { useCallback, useMemo, type ReactElement, type Ref } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
 import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
-import { AppProvider } from '../../provider/AppProvider';
+import { AppProvider } from '../../shared/controller/AppProvider';
 import { useAppProvider } from '../../provider/useAppProvider';
 import { AppController } from '../../shared/controller/AppController';
 import { useReplayValue } from '../../shared/controller/useReplayValue';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { UtilWidget } from './UtilWidget';
+import { appButton } from './AppButtons';
 import { AppText } from './AppText';
 
 /** The load-error line; with a callback, a retry button under it. */
@@ -8,7 +8,7 @@ export function ReloaderButtonWidget({ callback }: { callback?: () => void }) {
   return (
     <View style={styles.centre}>
       <AppText style={styles.message}>Ocorreu um erro. Tente novamente mais tarde.</AppText>
-      {callback ? UtilWidget.getAppButton('Tentar novamente', callback, { padding: { top: 16 } }) : null}
+      {callback ? appButton('Tentar novamente', callback, { padding: { top: 16 } }) : null}
     </View>
   );
 }

@@ -1,90 +1,28 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, type TextStyle } from 'react-native';
 
 import { MaterialColors } from '../../orvokit/utils/MaterialSwatch';
 import { OrvoColorKit } from '../../orvokit/utils/OrvoColorKit';
 import { OrvoAlertKit } from '../../orvokit/widget/alert/OrvoAlertKit';
-import { AppProvider } from '../../provider/AppProvider';
+import { AppProvider } from '../../shared/controller/AppProvider';
 import { PlayerController } from '../../shared/controller/PlayerController';
 import { AppColor } from '../../theme/AppColor';
 import { FontAwesome5Solid } from '../../platform/icons/FontAwesome5Solid';
-import { paddingStyle, type Insets } from './Insets';
+import { appButton, appButtonOutline, type AppButtonOptions } from './AppButtons';
+import type { Insets } from './Insets';
 import { lazyScreen } from './lazyScreen';
 import { AppText } from './AppText';
-
-export interface AppButtonOptions {
-  readonly color?: string;
-  readonly fontSize?: number;
-  readonly fontWeight?: TextStyle['fontWeight'];
-  readonly innerPadding?: Insets;
-  /** Becomes the button's testID, so tests and tools can find it. */
-  readonly keyValue?: string;
-  readonly padding?: Insets;
-  readonly disabled?: boolean;
-}
-
-const DEFAULT_INNER_PADDING: Insets = { left: 10, right: 10, top: 12, bottom: 12 };
-
-function withPadding(button: ReactElement, padding: Insets | undefined): ReactElement {
-  return padding === undefined ? button : <View style={paddingStyle(padding)}>{button}</View>;
-}
 
 /** The app's shared buttons and text styles. */
 export class UtilWidget {
   private constructor() {}
 
-  static getAppButton(
-    text: string,
-    action: () => void,
-    {
-      color = AppColor.primaryColor,
-      fontSize = 16,
-      fontWeight = '500',
-      innerPadding = DEFAULT_INNER_PADDING,
-      keyValue,
-      padding,
-      disabled = false,
-    }: AppButtonOptions = {},
-  ): ReactElement {
-    return withPadding(
-      <Pressable
-        testID={keyValue}
-        accessibilityRole="button"
-        accessibilityLabel={text.trim()}
-        accessibilityState={{ disabled }}
-        disabled={disabled}
-        onPress={action}
-        android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: false }}
-        style={({ pressed }) => [
-          styles.button,
-          { backgroundColor: color },
-          paddingStyle(innerPadding),
-          disabled ? styles.disabled : pressed ? styles.pressed : null,
-        ]}
-      >
-        <AppText style={[styles.buttonText, { fontSize, fontWeight }]}>{text}</AppText>
-      </Pressable>,
-      padding,
-    );
+  static getAppButton(text: string, action: () => void, options: AppButtonOptions = {}): ReactElement {
+    return appButton(text, action, options);
   }
 
-  static getAppButtonOutline(text: string, action: () => void, { padding }: { padding?: Insets } = {}): ReactElement {
-    return withPadding(
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={text.trim()}
-        onPress={action}
-        style={({ pressed }) => [
-          styles.button,
-          styles.outline,
-          paddingStyle(DEFAULT_INNER_PADDING),
-          pressed ? styles.pressed : null,
-        ]}
-      >
-        <AppText style={[styles.buttonText, styles.outlineText]}>{text}</AppText>
-      </Pressable>,
-      padding,
-    );
+  static getAppButtonOutline(text: string, action: () => void, options: { padding?: Insets } = {}): ReactElement {
+    return appButtonOutline(text, action, options);
   }
 
   static getTitleBody(
@@ -136,12 +74,7 @@ export class UtilWidget {
 const { Screen: MentoroPage } = lazyScreen(() => import('./MentoroPage').then((module) => module.MentoroPage));
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 30, elevation: 0, borderWidth: 0, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#FFFFFF', textAlign: 'center' },
-  outline: { backgroundColor: 'rgba(255,255,255,0)', borderWidth: 1, borderColor: '#FFFFFF' },
-  outlineText: { fontSize: 16, fontWeight: '500' },
   pressed: { opacity: 0.85 },
-  disabled: { opacity: 0.5 },
   body: { color: OrvoColorKit.getDarker2(MaterialColors.grey), fontWeight: '400' },
   description: { color: MaterialColors.grey.primary, fontWeight: '400' },
   floating: {

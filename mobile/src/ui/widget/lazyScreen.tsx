@@ -5,7 +5,7 @@ import { MaterialColors } from '../../orvokit/utils/MaterialSwatch';
 import { AppColor } from '../../theme/AppColor';
 import { LoaderWidget } from './LoaderWidget';
 import { ReloaderButtonWidget } from './ReloaderButtonWidget';
-import { UtilWidget } from './UtilWidget';
+import { appButton } from './AppButtons';
 
 // a chunk from the same server usually arrives sooner: no spinner flashes for it
 const SPINNER_DELAY_MS = 300;
@@ -79,7 +79,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
               }}
             />
             {navigation?.canGoBack?.()
-              ? UtilWidget.getAppButton('Voltar', () => navigation.goBack?.(), { color: MaterialColors.grey[600] })
+              ? appButton('Voltar', () => navigation.goBack?.(), { color: MaterialColors.grey[600] })
               : null}
           </View>
         ) : showSpinner ? (

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { OrvoHttpService } from '../../../orvokit/services/OrvoHttpService';
 import { OrvoNavKit } from '../../../orvokit/services/OrvoNavKit';
-import { AppProvider } from '../../../provider/AppProvider';
+import { AppProvider } from '../AppProvider';
 import { AppModel } from '../../model/AppModel';
 import { json, ScriptedServer } from '../../testing/ScriptedServer';
 import { AppConfig } from '../../util/AppConfig';

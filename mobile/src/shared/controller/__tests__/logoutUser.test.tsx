@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { OrvoNavKit } from '../../../orvokit/services/OrvoNavKit';
 import { OrvoAlertKit } from '../../../orvokit/widget/alert/OrvoAlertKit';
-import { AppProvider } from '../../../provider/AppProvider';
+import { AppProvider } from '../AppProvider';
 import { AppRoutes, registeredScreens } from '../../../routes';
 import { AppModel } from '../../model/AppModel';
 import { AppState } from '../../model/AppState';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { OrvoException } from '../../../orvokit/services/OrvoException';
 import { OrvoPrefsKit } from '../../../orvokit/services/OrvoPrefsKit';
-import { AppProvider } from '../../../provider/AppProvider';
+import { AppProvider } from '../../controller/AppProvider';
 import { AppController } from '../../controller/AppController';
 import { PlayerController } from '../../controller/PlayerController';
 import { AppModel } from '../../model/AppModel';

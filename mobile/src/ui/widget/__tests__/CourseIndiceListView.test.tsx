@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { OrvoNavKit } from '../../../orvokit/services/OrvoNavKit';
-import { AppProvider } from '../../../provider/AppProvider';
+import { AppProvider } from '../../../shared/controller/AppProvider';
 import { AppController } from '../../../shared/controller/AppController';
 import { AppModel } from '../../../shared/model/AppModel';
 import { Alternatives } from '../../../shared/model/responses/Alternatives';

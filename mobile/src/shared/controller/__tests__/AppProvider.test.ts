@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
-import { OrvoPrefsKit } from '../../orvokit/services/OrvoPrefsKit';
-import { AppController } from '../../shared/controller/AppController';
-import { PlayerController } from '../../shared/controller/PlayerController';
-import { AppModel } from '../../shared/model/AppModel';
-import { AppState } from '../../shared/model/AppState';
-import { Alternatives } from '../../shared/model/responses/Alternatives';
-import { QuizQuestionModel } from '../../shared/model/responses/QuizQuestionModel';
-import { FakeVideoPlayer } from '../../shared/testing/FakeVideoPlayer';
+import { OrvoNavKit } from '../../../orvokit/services/OrvoNavKit';
+import { OrvoPrefsKit } from '../../../orvokit/services/OrvoPrefsKit';
+import { AppController } from '../AppController';
+import { PlayerController } from '../PlayerController';
+import { AppModel } from '../../model/AppModel';
+import { AppState } from '../../model/AppState';
+import { Alternatives } from '../../model/responses/Alternatives';
+import { QuizQuestionModel } from '../../model/responses/QuizQuestionModel';
+import { FakeVideoPlayer } from '../../testing/FakeVideoPlayer';
 import { AppProvider } from '../AppProvider';
 
 const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');

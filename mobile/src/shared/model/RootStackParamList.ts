@@ -1,4 +1,4 @@
-import type { PlayerViewParams } from './shared/model/PlayerViewParams';
+import type { PlayerViewParams } from './PlayerViewParams';
 
 /** Every screen of the app's one stack, with its params. */
 export type RootStackParamList = {

@@ -1,8 +1,8 @@
-import { OrvoNavKit, type RouteName } from '../orvokit/services/OrvoNavKit';
-import { PlayerController } from '../shared/controller/PlayerController';
-import { AppModel } from '../shared/model/AppModel';
-import { AppState } from '../shared/model/AppState';
-import type { QuizQuestionModel } from '../shared/model/responses/QuizQuestionModel';
+import { OrvoNavKit, type RouteName } from '../../orvokit/services/OrvoNavKit';
+import { PlayerController } from './PlayerController';
+import { AppModel } from '../model/AppModel';
+import { AppState } from '../model/AppState';
+import type { QuizQuestionModel } from '../model/responses/QuizQuestionModel';
 
 /** The pause before the next video is handed to the player. */
 export const NEXT_VIDEO_DELAY_MS = 1000;

@@ -1,0 +1,4 @@
+export interface DeviceInfo {
+  readonly operatingSystem: string;
+  readonly operatingSystemVersion: string;
+}
