@@ -17,6 +17,7 @@ import { ConnectivityWatcher } from './shared/controller/ConnectivityWatcher';
 import { AppTheme } from './theme/AppTheme';
 import { AppColor } from './theme/AppColor';
 import { useLightTheme } from './theme/useLightTheme';
+import { AppTexts } from './shared/util/AppTexts';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -88,7 +89,7 @@ export function MyApp({ accessToken }: { accessToken?: string | null }) {
   if (content) return content;
   return (
     <View style={styles.placeholder} testID="app-placeholder">
-      <ActivityIndicator size="large" color={AppColor.primaryColor} accessibilityLabel="Carregando" />
+      <ActivityIndicator size="large" color={AppColor.primaryColor} accessibilityLabel={AppTexts.common.loading} />
     </View>
   );
 }

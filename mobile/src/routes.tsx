@@ -6,6 +6,7 @@ import type { RootStackParamList } from './shared/model/RootStackParamList';
 import { playerViewParams, type PlayerViewParams } from './shared/model/PlayerViewParams';
 import { ResponseCourse } from './shared/model/responses/ResponseCourse';
 import { lazyScreen } from './ui/widget/lazyScreen';
+import { AppTexts } from './shared/util/AppTexts';
 
 type ScreenLoader = () => ComponentType<any>;
 
@@ -83,7 +84,10 @@ const routeRows: { readonly [Name in RouteName]: (argument: RouteArguments[Name]
   }),
   BillingPage: () => ({ name: 'BillingPage' }),
   // The argument is the page's address, taken as text.
-  MainWebView: (argument) => ({ name: 'MainWebView', params: { url: String(argument), title: 'Teste de Agilidade' } }),
+  MainWebView: (argument) => ({
+    name: 'MainWebView',
+    params: { url: String(argument), title: AppTexts.drawer.agilityTest },
+  }),
   // The argument is the message the login screen shows on arrival.
   LoginPage: (argument) => ({
     name: 'LoginPage',

@@ -12,16 +12,14 @@ import { AppColor } from '../theme/AppColor';
 import { FeedbackWidget } from '../ui/widget/FeedbackWidget';
 import { PageAppBar } from '../ui/widget/PageAppBar';
 import { UtilWidget } from '../ui/widget/UtilWidget';
+import { AppTexts } from '../shared/util/AppTexts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EndCoursePage'>;
-
-const COMPLETION_TEXT =
-  'Você acaba de concluir o curso. Agora já é capaz de alçar vôos mais altos e buscar a melhoria contínua.';
 
 const ignore = () => {};
 
 function openRating(): void {
-  OrvoAlertKit.showModalBottomSheetScafold(<FeedbackWidget />, { title: 'Avaliar Curso' });
+  OrvoAlertKit.showModalBottomSheetScafold(<FeedbackWidget />, { title: AppTexts.endCourse.rateTitle });
 }
 
 /** The congratulations at the end of a course, with the way to rate it. */
@@ -39,14 +37,18 @@ export function EndCoursePage({ navigation }: Props) {
   }, []);
 
   const model = AppModel.instance;
-  const message = model.currentCourseInProgress ? (model.currentCourseInProgressMessage ?? '') : COMPLETION_TEXT;
+  const message = model.currentCourseInProgress
+    ? (model.currentCourseInProgressMessage ?? '')
+    : AppTexts.endCourse.body;
   return (
     <View style={styles.page} testID="end-course-page">
-      <PageAppBar title="Conclusão do Curso" centerTitle onBack={() => navigation.goBack()} />
+      <PageAppBar title={AppTexts.endCourse.title} centerTitle onBack={() => navigation.goBack()} />
       <View style={styles.body}>
-        <View style={styles.text}>{UtilWidget.getTitleBody('Parabéns!', { fontSize: 28, fontWeight: '700' })}</View>
+        <View style={styles.text}>
+          {UtilWidget.getTitleBody(AppTexts.endCourse.congratulations, { fontSize: 28, fontWeight: '700' })}
+        </View>
         <View style={styles.text}>{UtilWidget.getTextDescription(message, { fontSize: 20 })}</View>
-        {UtilWidget.getAppButton('AVALIAR CURSO', openRating, {
+        {UtilWidget.getAppButton(AppTexts.endCourse.rate, openRating, {
           color: AppColor.amber,
           innerPadding: { left: 30, right: 30, top: 12, bottom: 12 },
           padding: { top: 40 },

@@ -8,6 +8,7 @@ import { httpCallPath, httpCallStatus, httpCallTime } from '../shared/controller
 import { useHttpCalls } from '../shared/controller/useHttpCalls';
 import { PageAppBar } from '../ui/widget/PageAppBar';
 import { AppText } from '../ui/widget/AppText';
+import { AppTexts } from '../shared/util/AppTexts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HttpCallPage'>;
 
@@ -36,7 +37,7 @@ export function HttpCallPage({ route }: Props) {
   const call = route.params?.callId === undefined ? undefined : inspector?.find(route.params.callId);
   return (
     <View style={styles.page}>
-      <PageAppBar title="Chamada HTTP" onBack={() => OrvoNavKit.instance.pop()} />
+      <PageAppBar title={AppTexts.inspector.callTitle} onBack={() => OrvoNavKit.instance.pop()} />
       {call ? (
         <ScrollView contentContainerStyle={styles.content} testID="http-call">
           <AppText style={styles.title}>{`${call.method} ${httpCallPath(call.url)}`}</AppText>
@@ -44,14 +45,14 @@ export function HttpCallPage({ route }: Props) {
             {`${call.url}\nStatus: ${httpCallStatus(call)} · ${httpCallTime(call)}` +
               (call.durationMs === undefined ? '' : ` · ${call.durationMs} ms`)}
           </AppText>
-          {call.error !== undefined ? <Section title="Erro">{call.error}</Section> : null}
-          <Section title="Cabeçalhos do pedido">{headerLines(call.requestHeaders)}</Section>
-          <Section title="Corpo do pedido">{call.requestBody || '(vazio)'}</Section>
-          <Section title="Cabeçalhos da resposta">{headerLines(call.responseHeaders)}</Section>
-          <Section title="Corpo da resposta">{call.responseBody || '(vazio)'}</Section>
+          {call.error !== undefined ? <Section title={AppTexts.inspector.error}>{call.error}</Section> : null}
+          <Section title={AppTexts.inspector.requestHeaders}>{headerLines(call.requestHeaders)}</Section>
+          <Section title={AppTexts.inspector.requestBody}>{call.requestBody || AppTexts.inspector.emptyBody}</Section>
+          <Section title={AppTexts.inspector.responseHeaders}>{headerLines(call.responseHeaders)}</Section>
+          <Section title={AppTexts.inspector.responseBody}>{call.responseBody || AppTexts.inspector.emptyBody}</Section>
         </ScrollView>
       ) : (
-        <AppText style={styles.missing}>Chamada não encontrada.</AppText>
+        <AppText style={styles.missing}>{AppTexts.inspector.callMissing}</AppText>
       )}
     </View>
   );

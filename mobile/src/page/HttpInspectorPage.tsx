@@ -6,6 +6,7 @@ import { httpCallPath, httpCallStatus, httpCallTime } from '../shared/controller
 import { useHttpCalls } from '../shared/controller/useHttpCalls';
 import { PageAppBar } from '../ui/widget/PageAppBar';
 import { AppText } from '../ui/widget/AppText';
+import { AppTexts } from '../shared/util/AppTexts';
 
 function statusColor(status: string): string {
   if (/^2/.test(status)) return '#2E7D32';
@@ -27,13 +28,13 @@ export function HttpInspectorPage() {
   }));
   return (
     <View style={styles.page}>
-      <PageAppBar title="Chamadas HTTP" onBack={() => OrvoNavKit.instance.pop()} />
+      <PageAppBar title={AppTexts.inspector.title} onBack={() => OrvoNavKit.instance.pop()} />
       <FlatList
         testID="http-calls"
         data={rows}
         keyExtractor={(row) => String(row.id)}
         ItemSeparatorComponent={() => <View style={styles.separator} />}
-        ListEmptyComponent={<AppText style={styles.empty}>Nenhuma chamada registrada.</AppText>}
+        ListEmptyComponent={<AppText style={styles.empty}>{AppTexts.inspector.none}</AppText>}
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"

@@ -10,6 +10,7 @@ import { AppConfig } from '../shared/util/AppConfig';
 import { AccountLogos } from '../ui/widget/forms/AccountLogos';
 import { AccountPageFrame } from '../ui/widget/forms/AccountPageFrame';
 import { LoginForm } from '../ui/widget/forms/LoginForm';
+import { AppTexts } from '../shared/util/AppTexts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginPage'>;
 
@@ -32,7 +33,7 @@ export function LoginPage({ route }: Props) {
         <View style={styles.debug}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Chamadas HTTP"
+            accessibilityLabel={AppTexts.inspector.title}
             hitSlop={8}
             onPress={() => AppController.instance.inspector?.show()}
           >

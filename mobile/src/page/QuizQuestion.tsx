@@ -20,6 +20,7 @@ import { AppSnackbar, type FeedbackSnackbar } from '../ui/widget/quiz/AppSnackba
 import { QuizActionButton } from '../ui/widget/quiz/QuizActionButton';
 import { UtilWidget } from '../ui/widget/UtilWidget';
 import { AppText } from '../ui/widget/AppText';
+import { AppTexts } from '../shared/util/AppTexts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'QuizQuestion'>;
 
@@ -194,7 +195,7 @@ export function QuizQuestion({ navigation }: Props) {
             </View>
             <View style={styles.buttons}>
               <QuizActionButton
-                text="RESPONDER"
+                text={AppTexts.quiz.answer}
                 onPress={() => void answer()}
                 disabled={answerSent || sending || !sequence.hasAnswerSelected}
                 backgroundColor={AppColor.amber}
@@ -204,7 +205,7 @@ export function QuizQuestion({ navigation }: Props) {
               />
               <View style={styles.buttonGap} />
               <QuizActionButton
-                text="PULAR"
+                text={AppTexts.quiz.skip}
                 onPress={skip}
                 disabled={answerSent}
                 backgroundColor="#FFFFFF"

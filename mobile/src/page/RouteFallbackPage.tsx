@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../shared/model/RootStackParamList';
 import { AppText } from '../ui/widget/AppText';
+import { AppTexts } from '../shared/util/AppTexts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RouteFallbackPage'>;
 
@@ -10,7 +11,7 @@ export function RouteFallbackPage({ route }: Props) {
   const name = route.params?.name ?? '';
   return (
     <View style={styles.page}>
-      <AppText accessibilityRole="text">{`Rota não configurada: ${name}`}</AppText>
+      <AppText accessibilityRole="text">{AppTexts.routeMissing(name)}</AppText>
     </View>
   );
 }

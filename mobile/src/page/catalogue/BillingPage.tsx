@@ -13,6 +13,7 @@ import { MenuIcon } from '../../ui/widget/MenuIcon';
 import { ReloaderButtonWidget } from '../../ui/widget/ReloaderButtonWidget';
 import { CourseItemWidget } from './CourseItemWidget';
 import { AppText } from '../../ui/widget/AppText';
+import { AppTexts } from '../../shared/util/AppTexts';
 
 /** Pulls closer together than this give one load. */
 const REFRESH_DEBOUNCE_MS = 1500;
@@ -74,11 +75,11 @@ export function BillingPage() {
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
         <View style={styles.appBarRow}>
           <AppText accessibilityRole="header" style={styles.title}>
-            Cursos
+            {AppTexts.catalogue.title}
           </AppText>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Abrir menu"
+            accessibilityLabel={AppTexts.catalogue.openMenu}
             hitSlop={8}
             onPress={() => setDrawerOpen(true)}
             style={styles.menuButton}
@@ -102,7 +103,7 @@ function CourseListArea({ area, refresh }: { area: ListArea; refresh: () => void
     case 'empty':
       return (
         <View style={styles.centre}>
-          <AppText style={styles.empty}>Conteúdo do curso não encontado.</AppText>
+          <AppText style={styles.empty}>{AppTexts.catalogue.empty}</AppText>
         </View>
       );
     case 'list':

@@ -8,6 +8,7 @@ import type { ResponseCourse } from '../../shared/model/responses/ResponseCourse
 import { AppColor } from '../../theme/AppColor';
 import { UtilWidget } from '../../ui/widget/UtilWidget';
 import { AppText } from '../../ui/widget/AppText';
+import { AppTexts } from '../../shared/util/AppTexts';
 
 /** Opens the course in the player, after noting what the end-of-course screen needs of it. */
 function openCourse(course: ResponseCourse): void {
@@ -26,7 +27,7 @@ export function CourseItemWidget({ course }: { course: ResponseCourse }) {
         <View style={styles.inside}>
           <AppText style={styles.title}>{course.courseTitle ?? '--'}</AppText>
           <AppText style={styles.description}>{course.courseDescription ?? '--'}</AppText>
-          {UtilWidget.getAppButton('ACESSAR', () => openCourse(course), {
+          {UtilWidget.getAppButton(AppTexts.catalogue.access, () => openCourse(course), {
             color: AppColor.billingPageColor,
             fontSize: 12,
             fontWeight: 'bold',

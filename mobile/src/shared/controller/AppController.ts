@@ -8,13 +8,14 @@ import { ApiRequest } from '../util/ApiRequest';
 import { AppConfig } from '../util/AppConfig';
 import { HttpInspector } from './HttpInspector';
 import { ReplayValue } from './ReplayValue';
+import { AppTexts } from '../util/AppTexts';
 
 /** The part of the player screen's list that scrolling to the top needs. */
 export type ScrollController = { scrollToOffset(params: { offset: number; animated?: boolean }): void };
 
 const ignore = () => {};
 
-export const LOGOUT_FAILED_TEXT = 'Não foi possível sair. Tente novamente.';
+export const LOGOUT_FAILED_TEXT = AppTexts.drawer.logoutFailed;
 
 /** Logout, debug mode, and the handles through which the player's parts reach each other. */
 export class AppController {

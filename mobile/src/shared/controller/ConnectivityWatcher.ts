@@ -1,6 +1,7 @@
 import { OrvoNetworkKit, type ConnectivityResult } from '../../orvokit/utils/OrvoNetworkKit';
 import { OrvoStreamKit, type CancelableTimer } from '../../orvokit/utils/OrvoStreamKit';
 import { OrvoAlertKit } from '../../orvokit/widget/alert/OrvoAlertKit';
+import { AppTexts } from '../util/AppTexts';
 
 /** How long a report must stand unchallenged before it is acted on. */
 const QUIET_MS = 8000;
@@ -31,8 +32,8 @@ export class ConnectivityWatcher {
 
   private check(result: ConnectivityResult): void {
     if (result !== 'none') return;
-    OrvoAlertKit.showAlertDialog('Parece que você não está conectado a internet.', {
-      title: 'Falha na conexão.',
+    OrvoAlertKit.showAlertDialog(AppTexts.connectivity.offline, {
+      title: AppTexts.connectivity.offlineTitle,
     }).catch(ignore);
   }
 }

@@ -5,10 +5,9 @@ import { AppController } from '../controller/AppController';
 import { ACCESS_TOKEN_KEY } from '../model/AppModel';
 import { sessionHeaders } from '../util/sessionHeaders';
 import { configuredHttp } from './configuredHttp';
+import { AppTexts } from '../util/AppTexts';
 
 type Headers = Readonly<Record<string, string>>;
-
-const SESSION_EXPIRED_LOGIN_TEXT = 'Sua sessão expirou\n\nSerá necessário fazer o login novamente!';
 
 /** What the last token validation read; the services share it (`AppServices.token`/`headers`). */
 export const sessionState: { token: string; headers: Record<string, string> } = { token: '', headers: {} };
@@ -34,10 +33,10 @@ export async function sessionPost<T = unknown>(
 ): Promise<ResponseStatus<T>> {
   const status = await configuredHttp(headers).post<T>(endpoint);
   if (status.statusCode === 401) {
-    void AppController.instance.logoutUser({ error: status.messageError ?? SESSION_EXPIRED_LOGIN_TEXT });
+    void AppController.instance.logoutUser({ error: status.messageError ?? AppTexts.session.expiredLogin });
     throw new OrvoException({
-      title: 'Sua sessão expirou',
-      message: status.messageError ?? 'Será necessário fazer o login novamente!',
+      title: AppTexts.session.expiredTitle,
+      message: status.messageError ?? AppTexts.session.expiredMessage,
     });
   }
   return status;

@@ -9,9 +9,10 @@ import type { HttpReply } from '../../platform/http/types';
 import { ACCESS_TOKEN_KEY, AppModel } from '../model/AppModel';
 import { feedbackText, type ScreenSize } from './feedbackText';
 import { REQUEST_CONTENT_TYPE, sessionHeaders } from './sessionHeaders';
+import { AppTexts } from './AppTexts';
 
 /** Shown when the server refuses a login without saying why. */
-export const LOGIN_REFUSED_TEXT = 'Não foi possível entrar. Tente novamente.';
+export const LOGIN_REFUSED_TEXT = AppTexts.login.refused;
 
 function textOf(reply: HttpReply): string {
   return decodeBody(reply.body, reply.headers['content-type']);
@@ -87,7 +88,7 @@ export class ApiRequest {
    */
   async sendFeedback(text: string | undefined, screen: ScreenSize): Promise<void> {
     if (text === undefined || text === '') {
-      void OrvoAlertKit.showAlertDialog('Por favor insira a mensagem a ser enviada.');
+      void OrvoAlertKit.showAlertDialog(AppTexts.feedback.empty);
       return;
     }
     const app = await OrvoAppKit.getAppInfo();
@@ -96,13 +97,10 @@ export class ApiRequest {
     if (!isJsonObject(reply)) throw new Error('The feedback reply is not an object');
     // Only the key counts, whatever the status: a reply without it (even an unreadable one) is a success.
     if ('error' in reply) {
-      void OrvoAlertKit.showAlertDialog(
-        'Ocorreu um erro durante o envio do feedback. Por favor, tente novamente mais tarde.',
-        { title: 'Oops.' },
-      );
+      void OrvoAlertKit.showAlertDialog(AppTexts.feedback.failed, { title: AppTexts.feedback.failedTitle });
       return;
     }
     OrvoAlertKit.closeTopSheet();
-    void OrvoAlertKit.showAlertDialog('Obrigado pelo feedback!');
+    void OrvoAlertKit.showAlertDialog(AppTexts.feedback.thanks);
   }
 }

@@ -1,3 +1,4 @@
+import { AppTexts } from './AppTexts';
 export class AppConfig {
   private static shared: AppConfig | undefined;
 
@@ -9,5 +10,5 @@ export class AppConfig {
 
   /** On until the entry decides; it turns on the HTTP log lines and the traffic inspector. */
   debugMode = true;
-  readonly appTitle = 'Velko Edu';
+  readonly appTitle = AppTexts.common.appTitle;
 }

@@ -8,6 +8,7 @@ import { ProgressBar } from './ProgressBar';
 import { ReportQuizLine } from './ReportQuizLine';
 import { ReportVideoLine } from './ReportVideoLine';
 import { AppText } from './AppText';
+import { AppTexts } from '../../shared/util/AppTexts';
 
 const RING_RADIUS = 80;
 
@@ -32,7 +33,7 @@ export function AppProgressPage({ courseTitle }: { courseTitle?: string }) {
         <View style={styles.emptyHandle}>
           <Handle />
         </View>
-        <AppText style={styles.unavailable}>Informações indisponíveis.</AppText>
+        <AppText style={styles.unavailable}>{AppTexts.progress.unavailable}</AppText>
       </View>
     );
   }
@@ -56,7 +57,7 @@ export function AppProgressPage({ courseTitle }: { courseTitle?: string }) {
       </View>
       <View style={styles.space8} />
       <AppText numberOfLines={2} style={styles.title}>
-        {courseTitle != null ? courseTitle.toUpperCase() : 'VELKO EDU'}
+        {courseTitle != null ? courseTitle.toUpperCase() : AppTexts.common.appTitleUpper}
       </AppText>
       <View style={styles.space16} />
       <ReportVideoLine
@@ -73,10 +74,7 @@ export function AppProgressPage({ courseTitle }: { courseTitle?: string }) {
         quizPercent={progress.quizPercent}
       />
       <View style={styles.space14} />
-      <ProgressBar
-        percent={quizScore(progress.correct, progress.totalQuestions)}
-        label="Aproveitamento dos Quizzes: "
-      />
+      <ProgressBar percent={quizScore(progress.correct, progress.totalQuestions)} label={AppTexts.progress.quizScore} />
       <View style={styles.space16} />
     </ScrollView>
   );

@@ -7,6 +7,7 @@ import { ApiRequest } from '../../shared/util/ApiRequest';
 import { AppColor } from '../../theme/AppColor';
 import { useFontStyle } from '../../theme/useFontStyle';
 import { UtilWidget } from './UtilWidget';
+import { AppTexts } from '../../shared/util/AppTexts';
 
 const ignore = () => {};
 
@@ -26,10 +27,10 @@ export function FeedbackWidget() {
       <View style={styles.box}>
         <TextInput
           testID="feedback-input"
-          accessibilityLabel="Feedback"
+          accessibilityLabel={AppTexts.feedback.label}
           value={text}
           onChangeText={setText}
-          placeholder="escreva aqui"
+          placeholder={AppTexts.feedback.hint}
           placeholderTextColor={AppColor.lighttGrey4}
           selectionColor={MaterialColors.grey.primary}
           cursorColor={MaterialColors.grey.primary}

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { AppTexts } from '../../shared/util/AppTexts';
 
 // Paper draws the ring with a stroke of a tenth of its size.
 const SPINNER_SIZE = 40;
@@ -8,7 +9,7 @@ const SPINNER_SIZE = 40;
 export function LoaderWidget({ color }: { color: string }) {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator animating size={SPINNER_SIZE} color={color} accessibilityLabel="Carregando" />
+      <ActivityIndicator animating size={SPINNER_SIZE} color={color} accessibilityLabel={AppTexts.common.loading} />
     </View>
   );
 }

@@ -12,6 +12,7 @@ import { useFontStyle } from '../../theme/useFontStyle';
 import { ChatMessage, type ChatMessageProps } from './ChatMessage';
 import { FontAwesome5Solid } from '../../platform/icons/FontAwesome5Solid';
 import { AppText } from './AppText';
+import { AppTexts } from '../../shared/util/AppTexts';
 
 interface ListedMessage extends ChatMessageProps {
   readonly id: number;
@@ -26,7 +27,7 @@ function LengthCounter({ length }: { length: number }) {
   const full = length >= COACH_MAX_TEXT_LENGTH;
   return (
     <AppText
-      accessibilityLabel={`${length} de ${COACH_MAX_TEXT_LENGTH} caracteres`}
+      accessibilityLabel={AppTexts.coach.length(length, COACH_MAX_TEXT_LENGTH)}
       style={[styles.counter, full ? styles.counterFull : null]}
       testID="mentoro-counter"
     >
@@ -67,7 +68,7 @@ export function MentoroPage() {
         return;
       }
       // The sheet may have closed meanwhile: the reply has nowhere to go.
-      if (mounted.current) insert({ text: answer, name: 'Mentoro', type: false });
+      if (mounted.current) insert({ text: answer, name: AppTexts.coach.name, type: false });
     },
     [insert],
   );
@@ -75,7 +76,7 @@ export function MentoroPage() {
   const handleSubmitted = useCallback(
     (value: string) => {
       setText('');
-      insert({ text: value, name: 'Eu', type: true });
+      insert({ text: value, name: AppTexts.coach.learner, type: true });
       void Response(value);
     },
     [insert, Response],
@@ -89,8 +90,8 @@ export function MentoroPage() {
         maxLength={COACH_MAX_TEXT_LENGTH}
         // maxLength stops typing; a paste or an autocorrection may still hand over more.
         onChangeText={(value) => setText(OrvoStringKit.cut(value, COACH_MAX_TEXT_LENGTH))}
-        placeholder="Enviar mensagem"
-        accessibilityLabel="Enviar mensagem"
+        placeholder={AppTexts.coach.messageHint}
+        accessibilityLabel={AppTexts.coach.messageHint}
         returnKeyType="send"
         // The keyboard's own submit sends whatever is there, even nothing.
         onSubmitEditing={() => handleSubmitted(text)}
@@ -99,7 +100,7 @@ export function MentoroPage() {
       <LengthCounter length={text.length} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Enviar"
+        accessibilityLabel={AppTexts.coach.send}
         style={styles.send}
         onPress={() => {
           if (text === '') return;
@@ -117,11 +118,11 @@ export function MentoroPage() {
       <View style={styles.appBar}>
         <FontAwesome5Solid name="robot" size={20} color="#FFFFFF" style={styles.leading} />
         <AppText accessibilityRole="header" numberOfLines={1} style={styles.title}>
-          Como posso te ajudar?
+          {AppTexts.coach.greeting}
         </AppText>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Fechar"
+          accessibilityLabel={AppTexts.coach.close}
           style={styles.close}
           onPress={() => OrvoAlertKit.closeTopSheet()}
         >

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../theme/AppTheme';
 import { AppText } from './AppText';
+import { AppTexts } from '../../shared/util/AppTexts';
 
 export interface PageAppBarProps {
   readonly title: string;
@@ -25,7 +26,7 @@ export function PageAppBar({ title, onBack, centerTitle = false, trailing }: Pag
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Voltar"
+          accessibilityLabel={AppTexts.common.back}
           hitSlop={8}
           onPress={onBack}
           style={styles.back}

@@ -2,13 +2,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { appButton } from './AppButtons';
 import { AppText } from './AppText';
+import { AppTexts } from '../../shared/util/AppTexts';
 
 /** The load-error line; with a callback, a retry button under it. */
 export function ReloaderButtonWidget({ callback }: { callback?: () => void }) {
   return (
     <View style={styles.centre}>
-      <AppText style={styles.message}>Ocorreu um erro. Tente novamente mais tarde.</AppText>
-      {callback ? appButton('Tentar novamente', callback, { padding: { top: 16 } }) : null}
+      <AppText style={styles.message}>{AppTexts.common.genericError}</AppText>
+      {callback ? appButton(AppTexts.common.retry, callback, { padding: { top: 16 } }) : null}
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { AppColor } from '../../theme/AppColor';
 import { ReportLine } from './ReportLine';
+import { AppTexts } from '../../shared/util/AppTexts';
 
 export interface ReportQuizLineProps {
   readonly correct: string;
@@ -15,7 +16,7 @@ export function ReportQuizLine({ correct, wrong, totalQuestions, quizPercent }: 
     <ReportLine
       icon="bar-chart"
       iconSize={16}
-      text={`Quizzes (Respondeu ${answered} de ${totalQuestions}: ${quizPercent}%)`}
+      text={AppTexts.progress.quizzes(answered, totalQuestions, quizPercent)}
       tags={[
         { icon: 'thumb-up', value: correct, color: AppColor.primaryColor },
         { icon: 'thumb-down', value: wrong, color: AppColor.error },

@@ -1,5 +1,6 @@
 import { AppColor } from '../../theme/AppColor';
 import { ReportLine } from './ReportLine';
+import { AppTexts } from '../../shared/util/AppTexts';
 
 export interface ReportVideoLineProps {
   readonly watched: string;
@@ -14,7 +15,7 @@ export function ReportVideoLine({ watched, paused, totalVideos, videoPercent }: 
     <ReportLine
       icon="play-arrow"
       iconSize={18}
-      text={`Videos (Concluiu ${watched} de ${totalVideos}: ${videoPercent}%)`}
+      text={AppTexts.progress.videos(watched, totalVideos, videoPercent)}
       tags={[
         { icon: 'check', value: watched, color: AppColor.primaryColor },
         { icon: 'pause', value: paused, color: AppColor.amber },

@@ -12,6 +12,7 @@ import { appButton, appButtonOutline, type AppButtonOptions } from './AppButtons
 import type { Insets } from './Insets';
 import { lazyScreen } from './lazyScreen';
 import { AppText } from './AppText';
+import { AppTexts } from '../../shared/util/AppTexts';
 
 /** The app's shared buttons and text styles. */
 export class UtilWidget {
@@ -50,7 +51,7 @@ export class UtilWidget {
       <Pressable
         testID="mentoro-button"
         accessibilityRole="button"
-        accessibilityLabel="Mentoro"
+        accessibilityLabel={AppTexts.coach.name}
         onPress={() => {
           AppProvider.instance.pause();
           UtilWidget.openMentoro();

@@ -6,6 +6,7 @@ import { AppColor } from '../../theme/AppColor';
 import { LoaderWidget } from './LoaderWidget';
 import { ReloaderButtonWidget } from './ReloaderButtonWidget';
 import { appButton } from './AppButtons';
+import { AppTexts } from '../../shared/util/AppTexts';
 
 // a chunk from the same server usually arrives sooner: no spinner flashes for it
 const SPINNER_DELAY_MS = 300;
@@ -79,7 +80,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
               }}
             />
             {navigation?.canGoBack?.()
-              ? appButton('Voltar', () => navigation.goBack?.(), { color: MaterialColors.grey[600] })
+              ? appButton(AppTexts.common.back, () => navigation.goBack?.(), { color: MaterialColors.grey[600] })
               : null}
           </View>
         ) : showSpinner ? (

@@ -21,6 +21,7 @@ import { UtilWidget } from '../UtilWidget';
 import { openAgilityTest } from './openAgilityTest';
 import { useHardwareBack } from './useHardwareBack';
 import { AppText } from '../AppText';
+import { AppTexts } from '../../../shared/util/AppTexts';
 
 const ROW_TEXT_COLOR = MaterialColors.grey[800];
 const DIVIDER_COLOR = MaterialColors.grey[600];
@@ -120,13 +121,13 @@ export function AppDrawer({ onClosed }: { onClosed: () => void }) {
 
   // Rows in menu order; dividers go between neighbouring rows.
   const rows: ReactElement[] = [
-    buildRow('assessment', 'Teste de Agilidade', {
+    buildRow('assessment', AppTexts.drawer.agilityTest, {
       callback: () => {
         close();
         void openAgilityTest();
       },
     }),
-    buildRow(<FontAwesome5Solid name="robot" />, '  Mentoro', {
+    buildRow(<FontAwesome5Solid name="robot" />, AppTexts.drawer.coach, {
       size: 18,
       callback: () => {
         close();
@@ -134,11 +135,11 @@ export function AppDrawer({ onClosed }: { onClosed: () => void }) {
       },
     }),
     // The drawer stays open beneath the feedback sheet.
-    buildRow('feedback', 'Enviar Feedback', {
-      callback: () => OrvoAlertKit.showModalBottomSheetScafold(<FeedbackWidget />, { title: 'Enviar Feedback' }),
+    buildRow('feedback', AppTexts.drawer.sendFeedback, {
+      callback: () => OrvoAlertKit.showModalBottomSheetScafold(<FeedbackWidget />, { title: AppTexts.drawer.sendFeedback }),
     }),
-    buildRow('lock', 'Alterar Senha', { callback: openChangePassword }),
-    buildRow('exit-to-app', 'Logout', {
+    buildRow('lock', AppTexts.drawer.changePassword, { callback: openChangePassword }),
+    buildRow('exit-to-app', AppTexts.drawer.logout, {
       callback: () => {
         close();
         // The session-expiry logout without a message; closing the drawer takes the place of its step back.
@@ -153,7 +154,7 @@ export function AppDrawer({ onClosed }: { onClosed: () => void }) {
   return (
     <View style={StyleSheet.absoluteFill}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-        <Pressable style={styles.fill} accessibilityRole="button" accessibilityLabel="Fechar menu" onPress={close} />
+        <Pressable style={styles.fill} accessibilityRole="button" accessibilityLabel={AppTexts.drawer.closeMenu} onPress={close} />
       </Animated.View>
       <Animated.View
         testID="app-drawer"
@@ -177,7 +178,7 @@ export function AppDrawer({ onClosed }: { onClosed: () => void }) {
             {AppConfig.instance.debugMode ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Chamadas HTTP"
+                accessibilityLabel={AppTexts.inspector.title}
                 hitSlop={8}
                 onPress={() => AppController.instance.inspector?.show()}
               >

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { AppText } from '../AppText';
+import { AppTexts } from '../../../shared/util/AppTexts';
 
 export interface AccountLogosProps {
   /** Width of the partner logo at the top right. */
@@ -27,7 +28,7 @@ export function AccountLogos({ partnerWidth, productWidth, gap = 0 }: AccountLog
       </View>
       <View style={[styles.product, { marginTop: gap }]}>
         <Image source={productLogo} style={{ width: productWidth, height: productWidth }} resizeMode="contain" />
-        <AppText style={styles.edu}>Edu</AppText>
+        <AppText style={styles.edu}>{AppTexts.account.logoSuffix}</AppText>
       </View>
     </View>
   );

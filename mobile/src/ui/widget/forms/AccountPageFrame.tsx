@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OrvoNavKit } from '../../../orvokit/services/OrvoNavKit';
 import { AppColor } from '../../../theme/AppColor';
+import { AppTexts } from '../../../shared/util/AppTexts';
 
 /** The account screens' frame: the gradient, one scrolling column, and optionally a back arrow over it. */
 export function AccountPageFrame({ children, backArrow = false }: { children: ReactNode; backArrow?: boolean }) {
@@ -30,7 +31,7 @@ export function AccountPageFrame({ children, backArrow = false }: { children: Re
         <View style={[styles.back, { top: insets.top, left: insets.left }]}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Voltar"
+            accessibilityLabel={AppTexts.common.back}
             hitSlop={8}
             onPress={() => OrvoNavKit.instance.pop()}
             style={styles.backButton}

@@ -10,6 +10,7 @@ import { AppConfig } from '../../../shared/util/AppConfig';
 import { UtilWidget } from '../UtilWidget';
 import { AccountTextField } from './AccountTextField';
 import { AppText } from '../AppText';
+import { AppTexts } from '../../../shared/util/AppTexts';
 
 /** Current password and the new one twice; the server checks everything and its answer is shown. */
 export function ChangePasswordForm() {
@@ -46,18 +47,18 @@ export function ChangePasswordForm() {
     <View style={styles.form}>
       {success === undefined ? (
         <>
-          <AccountTextField testID="change-input-atual" hint="senha atual" secure value={current} onChangeText={setCurrent} />
+          <AccountTextField testID="change-input-atual" hint={AppTexts.changePassword.currentHint} secure value={current} onChangeText={setCurrent} />
           <View style={styles.fieldGap} />
-          <AccountTextField testID="change-input-nova" hint="nova senha" secure value={fresh} onChangeText={setFresh} />
+          <AccountTextField testID="change-input-nova" hint={AppTexts.changePassword.newHint} secure value={fresh} onChangeText={setFresh} />
           <View style={styles.fieldGap} />
-          <AccountTextField testID="change-input-repita" hint="repita a senha" secure value={again} onChangeText={setAgain} />
+          <AccountTextField testID="change-input-repita" hint={AppTexts.changePassword.repeatHint} secure value={again} onChangeText={setAgain} />
           {error !== undefined ? (
             <AppText testID="change-erro-label" style={styles.error}>
               {error}
             </AppText>
           ) : null}
           <View style={styles.button}>
-            {UtilWidget.getAppButton('ALTERAR MINHA SENHA', () => void changePassword(), {
+            {UtilWidget.getAppButton(AppTexts.changePassword.change, () => void changePassword(), {
               keyValue: 'change-button-alterar',
             })}
           </View>
@@ -68,7 +69,7 @@ export function ChangePasswordForm() {
           {success ?? ''}
         </AppText>
         {success !== undefined
-          ? UtilWidget.getAppButton('VOLTAR', () => OrvoNavKit.instance.pop(), {
+          ? UtilWidget.getAppButton(AppTexts.common.backButton, () => OrvoNavKit.instance.pop(), {
               padding: { left: 100, right: 100, top: 30 },
             })
           : null}

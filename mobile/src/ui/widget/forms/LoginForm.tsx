@@ -9,6 +9,7 @@ import { UtilWidget } from '../UtilWidget';
 import { AccountTextField } from './AccountTextField';
 import { TermsLine } from './TermsLine';
 import { AppText } from '../AppText';
+import { AppTexts } from '../../../shared/util/AppTexts';
 
 const ignore = () => {};
 
@@ -37,21 +38,35 @@ export function LoginForm() {
 
   return (
     <View style={styles.form}>
-      <AccountTextField testID="login-input-email" hint="email" email value={email} onChangeText={setEmail} />
+      <AccountTextField
+        testID="login-input-email"
+        hint={AppTexts.account.emailHint}
+        email
+        value={email}
+        onChangeText={setEmail}
+      />
       {error !== undefined ? (
         <AppText testID="login-erro-label" style={styles.error}>
-          {`Erro: ${error}`}
+          {AppTexts.login.error(error)}
         </AppText>
       ) : null}
       <View style={styles.gap} />
-      <AccountTextField testID="login-input-senha" hint="senha" secure value={password} onChangeText={setPassword} />
+      <AccountTextField
+        testID="login-input-senha"
+        hint={AppTexts.account.passwordHint}
+        secure
+        value={password}
+        onChangeText={setPassword}
+      />
       <View style={styles.buttons}>
         <View style={styles.half}>
-          {UtilWidget.getAppButton('ENTRAR', () => void authenticate(), { keyValue: 'login-button-entrar' })}
+          {UtilWidget.getAppButton(AppTexts.login.enter, () => void authenticate(), {
+            keyValue: 'login-button-entrar',
+          })}
         </View>
         <View style={styles.buttonGap} />
         <View style={styles.half}>
-          {UtilWidget.getAppButtonOutline('CADASTRAR', () => {
+          {UtilWidget.getAppButtonOutline(AppTexts.login.register, () => {
             void OrvoNavKit.instance.push({ name: 'RegistrationPage' });
           })}
         </View>
@@ -62,11 +77,11 @@ export function LoginForm() {
       <Button
         mode="text"
         textColor="#FFFFFF"
-        accessibilityLabel="Esqueci minha senha"
+        accessibilityLabel={AppTexts.login.forgotPassword}
         onPress={() => void OrvoNavKit.instance.push({ name: 'ForgotPasswordPage' })}
         style={styles.forgot}
       >
-        Esqueci minha senha
+        {AppTexts.login.forgotPassword}
       </Button>
     </View>
   );

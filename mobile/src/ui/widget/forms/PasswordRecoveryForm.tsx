@@ -8,6 +8,7 @@ import { UtilWidget } from '../UtilWidget';
 import { AccountTextField } from './AccountTextField';
 import { readAccountReply } from './readAccountReply';
 import { AppText } from '../AppText';
+import { AppTexts } from '../../../shared/util/AppTexts';
 
 /** Asks the server to reset the password of an e-mail; once accepted, only its message stays, centred. */
 export function PasswordRecoveryForm() {
@@ -43,14 +44,20 @@ export function PasswordRecoveryForm() {
     <View style={styles.form}>
       {success === undefined ? (
         <>
-          <AccountTextField testID="recovery-input-email" hint="email" email value={email} onChangeText={setEmail} />
+          <AccountTextField
+            testID="recovery-input-email"
+            hint={AppTexts.account.emailHint}
+            email
+            value={email}
+            onChangeText={setEmail}
+          />
           {error !== undefined ? (
             <AppText testID="recovery-erro-label" style={styles.error}>
               {error}
             </AppText>
           ) : null}
           <View style={styles.button}>
-            {UtilWidget.getAppButton('LEMBRAR MINHA SENHA', () => void recoverPassword(), {
+            {UtilWidget.getAppButton(AppTexts.recovery.remind, () => void recoverPassword(), {
               keyValue: 'recovery-button-lembrar',
             })}
           </View>

@@ -9,6 +9,7 @@ import { AccountTextField } from './AccountTextField';
 import { readAccountReply } from './readAccountReply';
 import { TermsLine } from './TermsLine';
 import { AppText } from '../AppText';
+import { AppTexts } from '../../../shared/util/AppTexts';
 
 /** Asks for an account by e-mail; once the server confirms, only its message stays. */
 export function RegistrationForm() {
@@ -35,7 +36,7 @@ export function RegistrationForm() {
       setSuccess(undefined);
     } else if (message !== undefined) {
       setError(undefined);
-      setSuccess(`Sucesso! ${message}`);
+      setSuccess(AppTexts.account.success(message));
     }
   }, [email]);
 
@@ -43,11 +44,11 @@ export function RegistrationForm() {
     <View style={styles.form}>
       {success === undefined ? (
         <>
-          <AccountTextField testID="registration-input-email" hint="email" email value={email} onChangeText={setEmail} />
+          <AccountTextField testID="registration-input-email" hint={AppTexts.account.emailHint} email value={email} onChangeText={setEmail} />
           <AppText testID="registration-erro-label" style={styles.line}>
             {error ?? ''}
           </AppText>
-          {UtilWidget.getAppButton('CADASTRAR', () => void register(), { keyValue: 'registration-button-cadastrar' })}
+          {UtilWidget.getAppButton(AppTexts.registration.register, () => void register(), { keyValue: 'registration-button-cadastrar' })}
           <View style={styles.terms}>
             <TermsLine />
           </View>

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { buildSettings } from '../../../env';
 import { OrvoNetworkKit } from '../../../orvokit/utils/OrvoNetworkKit';
 import { AppText } from '../AppText';
+import { AppTexts } from '../../../shared/util/AppTexts';
 
 const ignore = () => {};
 
@@ -15,9 +16,9 @@ function openPrivacyPolicy(): void {
 export function TermsLine() {
   return (
     <AppText style={styles.line}>
-      {'Ao continuar você concorda com nossos '}
+      {AppTexts.account.termsLead}
       <AppText accessibilityRole="link" onPress={openPrivacyPolicy} style={styles.link}>
-        Termos de serviço e Política de Privacidade.
+        {AppTexts.account.termsLink}
       </AppText>
     </AppText>
   );

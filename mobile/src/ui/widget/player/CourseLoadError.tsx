@@ -3,15 +3,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../../../theme/AppColor';
 import { AppText } from '../AppText';
+import { AppTexts } from '../../../shared/util/AppTexts';
 
 /** What the player shows when the course did not load: the error line and a round retry button. */
 export function CourseLoadError({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.column}>
-      <AppText style={styles.message}>Ocorreu um erro. Tente novamente mais tarde.</AppText>
+      <AppText style={styles.message}>{AppTexts.common.genericError}</AppText>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Tentar novamente"
+        accessibilityLabel={AppTexts.common.retry}
         onPress={onRetry}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         testID="course-load-retry"

@@ -8,6 +8,7 @@ import { getAllAppProgress } from '../../../shared/util/app_utils';
 import { AppProgressPage } from '../AppProgressPage';
 import { CircularPercentIndicator } from '../CircularPercentIndicator';
 import { FontAwesome5Solid } from '../../../platform/icons/FontAwesome5Solid';
+import { AppTexts } from '../../../shared/util/AppTexts';
 
 function overallPercent(): number {
   const progress = getAllAppProgress(AppModel.instance.currentCourseData);
@@ -24,7 +25,7 @@ export function CourseProgressButton({ courseTitle, loaded }: { courseTitle: str
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Progresso do curso: ${percent}%`}
+      accessibilityLabel={AppTexts.player.courseProgress(percent)}
       onPress={() => OrvoAlertKit.showSimpleBottomSheetWidget(<AppProgressPage courseTitle={courseTitle} />)}
       style={styles.button}
       testID="course-progress-button"

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { OrvoStringKit } from '../../../orvokit/utils/OrvoStringKit';
 import { UtilWidget } from '../UtilWidget';
+import { AppTexts } from '../../../shared/util/AppTexts';
 
 /** A video lesson's transcription, in its own scrolling area. */
 export function Transcription({ text }: { text: string | undefined }) {
@@ -13,7 +14,7 @@ export function Transcription({ text }: { text: string | undefined }) {
       showsVerticalScrollIndicator
       persistentScrollbar
     >
-      {UtilWidget.getTextBody(OrvoStringKit.isEmptyOrNull(text) ? 'Transcrição indisponível.' : (text as string))}
+      {UtilWidget.getTextBody(OrvoStringKit.isEmptyOrNull(text) ? AppTexts.player.noTranscription : (text as string))}
     </ScrollView>
   );
 }

@@ -7,6 +7,7 @@ import { useAppProvider } from '../../../provider/useAppProvider';
 import { AppColor } from '../../../theme/AppColor';
 import { Transcription } from './Transcription';
 import { AppText } from '../AppText';
+import { AppTexts } from '../../../shared/util/AppTexts';
 
 const DISABLED_TITLE = 'rgba(158,158,158,0.4)';
 
@@ -23,14 +24,14 @@ export function TranscriptionPanel() {
     <View testID="transcription">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Visualizar Transcrição"
+        accessibilityLabel={AppTexts.player.showTranscription}
         accessibilityState={{ expanded, disabled: empty }}
         aria-expanded={expanded}
         disabled={empty}
         onPress={() => setExpanded((open) => !open)}
         style={styles.header}
       >
-        <AppText style={[styles.title, { color: colour }]}>Visualizar Transcrição</AppText>
+        <AppText style={[styles.title, { color: colour }]}>{AppTexts.player.showTranscription}</AppText>
         <MaterialIcons
           name={expanded ? 'expand-less' : 'expand-more'}
           size={24}

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { SnackbarOptions } from '../../../orvokit/widget/alert/OrvoAlertKit';
 import { AppColor } from '../../../theme/AppColor';
 import { AppText } from '../AppText';
+import { AppTexts } from '../../../shared/util/AppTexts';
 
 /** What OrvoAlertKit.showSnackbar takes. */
 export interface FeedbackSnackbar {
@@ -21,7 +22,7 @@ function continueOnce(onContinue: () => void): NonNullable<SnackbarOptions['acti
     done = true;
     onContinue();
   };
-  return { label: 'CONTINUAR', textColor: '#FFFFFF', onPress: run, close: run };
+  return { label: AppTexts.quiz.next, textColor: '#FFFFFF', onPress: run, close: run };
 }
 
 /** The quiz screen's right and wrong answer snackbars. */
@@ -31,7 +32,7 @@ export class AppSnackbar {
   static getSuccessQuestion(onContinue: () => void): FeedbackSnackbar {
     const { close, ...action } = continueOnce(onContinue);
     return {
-      content: <AppText style={styles.success}>Uhu! Acertou, Parabéns ;)</AppText>,
+      content: <AppText style={styles.success}>{AppTexts.quiz.right}</AppText>,
       options: {
         durationMs: FEEDBACK_MS,
         backgroundColor: AppColor.amber,
@@ -47,7 +48,7 @@ export class AppSnackbar {
     return {
       content: (
         <View>
-          <AppText style={styles.failTitle}>Poxa! Você Errou :(</AppText>
+          <AppText style={styles.failTitle}>{AppTexts.quiz.wrong}</AppText>
           <View style={styles.gap} />
           <AppText style={styles.failAnswer}>{correctAnswer}</AppText>
         </View>
