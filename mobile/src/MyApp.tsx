@@ -14,10 +14,10 @@ import type { RootStackParamList } from './shared/model/RootStackParamList';
 import { AppRoutes, registeredScreens } from './routes';
 import { AppController } from './shared/controller/AppController';
 import { ConnectivityWatcher } from './shared/controller/ConnectivityWatcher';
+import { AppTexts } from './shared/util/AppTexts';
 import { AppTheme } from './theme/AppTheme';
 import { AppColor } from './theme/AppColor';
 import { useLightTheme } from './theme/useLightTheme';
-import { AppTexts } from './shared/util/AppTexts';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -5,8 +5,8 @@ import { RouteFallbackPage } from './page/RouteFallbackPage';
 import type { RootStackParamList } from './shared/model/RootStackParamList';
 import { playerViewParams, type PlayerViewParams } from './shared/model/PlayerViewParams';
 import { ResponseCourse } from './shared/model/responses/ResponseCourse';
-import { lazyScreen } from './ui/widget/lazyScreen';
 import { AppTexts } from './shared/util/AppTexts';
+import { lazyScreen } from './ui/widget/lazyScreen';
 
 type ScreenLoader = () => ComponentType<any>;
 

@@ -8,11 +8,11 @@ import { showSystemBars } from '../platform/systemBars/showSystemBars';
 import type { RootStackParamList } from '../shared/model/RootStackParamList';
 import { PlayerController } from '../shared/controller/PlayerController';
 import { AppModel } from '../shared/model/AppModel';
+import { AppTexts } from '../shared/util/AppTexts';
 import { AppColor } from '../theme/AppColor';
 import { FeedbackWidget } from '../ui/widget/FeedbackWidget';
 import { PageAppBar } from '../ui/widget/PageAppBar';
 import { UtilWidget } from '../ui/widget/UtilWidget';
-import { AppTexts } from '../shared/util/AppTexts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EndCoursePage'>;
 

@@ -6,9 +6,9 @@ import type { RootStackParamList } from '../shared/model/RootStackParamList';
 import { AppController } from '../shared/controller/AppController';
 import { httpCallPath, httpCallStatus, httpCallTime } from '../shared/controller/httpCallSummary';
 import { useHttpCalls } from '../shared/controller/useHttpCalls';
+import { AppTexts } from '../shared/util/AppTexts';
 import { PageAppBar } from '../ui/widget/PageAppBar';
 import { AppText } from '../ui/widget/AppText';
-import { AppTexts } from '../shared/util/AppTexts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HttpCallPage'>;
 

@@ -4,9 +4,9 @@ import { OrvoNavKit } from '../orvokit/services/OrvoNavKit';
 import { AppController } from '../shared/controller/AppController';
 import { httpCallPath, httpCallStatus, httpCallTime } from '../shared/controller/httpCallSummary';
 import { useHttpCalls } from '../shared/controller/useHttpCalls';
+import { AppTexts } from '../shared/util/AppTexts';
 import { PageAppBar } from '../ui/widget/PageAppBar';
 import { AppText } from '../ui/widget/AppText';
-import { AppTexts } from '../shared/util/AppTexts';
 
 function statusColor(status: string): string {
   if (/^2/.test(status)) return '#2E7D32';

@@ -7,10 +7,10 @@ import { useOnLoadContext } from '../orvokit/widget/stateful/mixins/useOnLoadCon
 import type { RootStackParamList } from '../shared/model/RootStackParamList';
 import { AppController } from '../shared/controller/AppController';
 import { AppConfig } from '../shared/util/AppConfig';
+import { AppTexts } from '../shared/util/AppTexts';
 import { AccountLogos } from '../ui/widget/forms/AccountLogos';
 import { AccountPageFrame } from '../ui/widget/forms/AccountPageFrame';
 import { LoginForm } from '../ui/widget/forms/LoginForm';
-import { AppTexts } from '../shared/util/AppTexts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginPage'>;
 

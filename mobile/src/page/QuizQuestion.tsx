@@ -13,6 +13,7 @@ import { AppModel } from '../shared/model/AppModel';
 import { CourseService } from '../shared/service/CourseService';
 import { ApiRequest } from '../shared/util/ApiRequest';
 import { AppConfig } from '../shared/util/AppConfig';
+import { AppTexts } from '../shared/util/AppTexts';
 import { AppColor } from '../theme/AppColor';
 import { PageAppBar } from '../ui/widget/PageAppBar';
 import { AlternativeTile } from '../ui/widget/quiz/AlternativeTile';
@@ -20,7 +21,6 @@ import { AppSnackbar, type FeedbackSnackbar } from '../ui/widget/quiz/AppSnackba
 import { QuizActionButton } from '../ui/widget/quiz/QuizActionButton';
 import { UtilWidget } from '../ui/widget/UtilWidget';
 import { AppText } from '../ui/widget/AppText';
-import { AppTexts } from '../shared/util/AppTexts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'QuizQuestion'>;
 

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../shared/model/RootStackParamList';
-import { AppText } from '../ui/widget/AppText';
 import { AppTexts } from '../shared/util/AppTexts';
+import { AppText } from '../ui/widget/AppText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RouteFallbackPage'>;
 

@@ -6,6 +6,7 @@ import { OrvoStreamKit, type CancelableTimer } from '../../orvokit/utils/OrvoStr
 import { useOnLoadContext } from '../../orvokit/widget/stateful/mixins/useOnLoadContext';
 import type { ResponseCourse } from '../../shared/model/responses/ResponseCourse';
 import { CourseService } from '../../shared/service/CourseService';
+import { AppTexts } from '../../shared/util/AppTexts';
 import { AppColor } from '../../theme/AppColor';
 import { AppDrawer } from '../../ui/widget/drawer/AppDrawer';
 import { LoaderWidget } from '../../ui/widget/LoaderWidget';
@@ -13,7 +14,6 @@ import { MenuIcon } from '../../ui/widget/MenuIcon';
 import { ReloaderButtonWidget } from '../../ui/widget/ReloaderButtonWidget';
 import { CourseItemWidget } from './CourseItemWidget';
 import { AppText } from '../../ui/widget/AppText';
-import { AppTexts } from '../../shared/util/AppTexts';
 
 /** Pulls closer together than this give one load. */
 const REFRESH_DEBOUNCE_MS = 1500;

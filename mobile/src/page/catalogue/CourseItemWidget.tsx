@@ -5,10 +5,10 @@ import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
 import { AppModel } from '../../shared/model/AppModel';
 import { playerViewParams } from '../../shared/model/PlayerViewParams';
 import type { ResponseCourse } from '../../shared/model/responses/ResponseCourse';
+import { AppTexts } from '../../shared/util/AppTexts';
 import { AppColor } from '../../theme/AppColor';
 import { UtilWidget } from '../../ui/widget/UtilWidget';
 import { AppText } from '../../ui/widget/AppText';
-import { AppTexts } from '../../shared/util/AppTexts';
 
 /** Opens the course in the player, after noting what the end-of-course screen needs of it. */
 function openCourse(course: ResponseCourse): void {

@@ -1,6 +1,7 @@
 import { OrvoHttpService } from '../../orvokit/services/OrvoHttpService';
 import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
 import { OrvoAlertKit } from '../../orvokit/widget/alert/OrvoAlertKit';
+import { AppTexts } from '../util/AppTexts';
 import { AppProvider } from './AppProvider';
 import { AppModel } from '../model/AppModel';
 import type { QuizQuestionModel } from '../model/responses/QuizQuestionModel';
@@ -8,7 +9,6 @@ import { ApiRequest } from '../util/ApiRequest';
 import { AppConfig } from '../util/AppConfig';
 import { HttpInspector } from './HttpInspector';
 import { ReplayValue } from './ReplayValue';
-import { AppTexts } from '../util/AppTexts';
 
 /** The part of the player screen's list that scrolling to the top needs. */
 export type ScrollController = { scrollToOffset(params: { offset: number; animated?: boolean }): void };

@@ -3,9 +3,9 @@ import { OrvoPrefsKit } from '../../orvokit/services/OrvoPrefsKit';
 import type { ResponseStatus } from '../../orvokit/services/ResponseStatus';
 import { AppController } from '../controller/AppController';
 import { ACCESS_TOKEN_KEY } from '../model/AppModel';
+import { AppTexts } from '../util/AppTexts';
 import { sessionHeaders } from '../util/sessionHeaders';
 import { configuredHttp } from './configuredHttp';
-import { AppTexts } from '../util/AppTexts';
 
 type Headers = Readonly<Record<string, string>>;
 

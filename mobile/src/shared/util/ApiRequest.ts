@@ -7,9 +7,9 @@ import { OrvoAlertKit } from '../../orvokit/widget/alert/OrvoAlertKit';
 import { sendHttp } from '../../platform/http/sendHttp';
 import type { HttpReply } from '../../platform/http/types';
 import { ACCESS_TOKEN_KEY, AppModel } from '../model/AppModel';
+import { AppTexts } from './AppTexts';
 import { feedbackText, type ScreenSize } from './feedbackText';
 import { REQUEST_CONTENT_TYPE, sessionHeaders } from './sessionHeaders';
-import { AppTexts } from './AppTexts';
 
 /** Shown when the server refuses a login without saying why. */
 export const LOGIN_REFUSED_TEXT = AppTexts.login.refused;

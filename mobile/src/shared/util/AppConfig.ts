@@ -1,4 +1,5 @@
 import { AppTexts } from './AppTexts';
+
 export class AppConfig {
   private static shared: AppConfig | undefined;
 

@@ -2,13 +2,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppModel } from '../../shared/model/AppModel';
 import { getAllAppProgress, roundedQuotient } from '../../shared/util/app_utils';
+import { AppTexts } from '../../shared/util/AppTexts';
 import { AppColor } from '../../theme/AppColor';
 import { CircularPercentIndicator } from './CircularPercentIndicator';
 import { ProgressBar } from './ProgressBar';
 import { ReportQuizLine } from './ReportQuizLine';
 import { ReportVideoLine } from './ReportVideoLine';
 import { AppText } from './AppText';
-import { AppTexts } from '../../shared/util/AppTexts';
 
 const RING_RADIUS = 80;
 

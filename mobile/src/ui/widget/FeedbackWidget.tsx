@@ -4,10 +4,10 @@ import { ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 're
 import { MaterialColors } from '../../orvokit/utils/MaterialSwatch';
 import { showSystemBars } from '../../platform/systemBars/showSystemBars';
 import { ApiRequest } from '../../shared/util/ApiRequest';
+import { AppTexts } from '../../shared/util/AppTexts';
 import { AppColor } from '../../theme/AppColor';
 import { useFontStyle } from '../../theme/useFontStyle';
 import { UtilWidget } from './UtilWidget';
-import { AppTexts } from '../../shared/util/AppTexts';
 
 const ignore = () => {};
 

@@ -6,13 +6,13 @@ import { OrvoStringKit } from '../../orvokit/utils/OrvoStringKit';
 import { OrvoWidgetKit } from '../../orvokit/utils/OrvoWidgetKit';
 import { OrvoAlertKit } from '../../orvokit/widget/alert/OrvoAlertKit';
 import { COACH_MAX_TEXT_LENGTH, CoachService } from '../../shared/service/CoachService';
+import { AppTexts } from '../../shared/util/AppTexts';
 import { AppColor } from '../../theme/AppColor';
 import { AppTheme } from '../../theme/AppTheme';
 import { useFontStyle } from '../../theme/useFontStyle';
 import { ChatMessage, type ChatMessageProps } from './ChatMessage';
 import { FontAwesome5Solid } from '../../platform/icons/FontAwesome5Solid';
 import { AppText } from './AppText';
-import { AppTexts } from '../../shared/util/AppTexts';
 
 interface ListedMessage extends ChatMessageProps {
   readonly id: number;

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppTexts } from '../../shared/util/AppTexts';
 import { AppTheme } from '../../theme/AppTheme';
 import { AppText } from './AppText';
-import { AppTexts } from '../../shared/util/AppTexts';
 
 export interface PageAppBarProps {
   readonly title: string;

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppTexts } from '../../shared/util/AppTexts';
 import { appButton } from './AppButtons';
 import { AppText } from './AppText';
-import { AppTexts } from '../../shared/util/AppTexts';
 
 /** The load-error line; with a callback, a retry button under it. */
 export function ReloaderButtonWidget({ callback }: { callback?: () => void }) {

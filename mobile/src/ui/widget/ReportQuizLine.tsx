@@ -1,6 +1,6 @@
+import { AppTexts } from '../../shared/util/AppTexts';
 import { AppColor } from '../../theme/AppColor';
 import { ReportLine } from './ReportLine';
-import { AppTexts } from '../../shared/util/AppTexts';
 
 export interface ReportQuizLineProps {
   readonly correct: string;

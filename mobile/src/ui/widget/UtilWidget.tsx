@@ -6,13 +6,13 @@ import { OrvoColorKit } from '../../orvokit/utils/OrvoColorKit';
 import { OrvoAlertKit } from '../../orvokit/widget/alert/OrvoAlertKit';
 import { AppProvider } from '../../shared/controller/AppProvider';
 import { PlayerController } from '../../shared/controller/PlayerController';
+import { AppTexts } from '../../shared/util/AppTexts';
 import { AppColor } from '../../theme/AppColor';
 import { FontAwesome5Solid } from '../../platform/icons/FontAwesome5Solid';
 import { appButton, appButtonOutline, type AppButtonOptions } from './AppButtons';
 import type { Insets } from './Insets';
 import { lazyScreen } from './lazyScreen';
 import { AppText } from './AppText';
-import { AppTexts } from '../../shared/util/AppTexts';
 
 /** The app's shared buttons and text styles. */
 export class UtilWidget {

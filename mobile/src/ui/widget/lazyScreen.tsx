@@ -2,11 +2,11 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MaterialColors } from '../../orvokit/utils/MaterialSwatch';
+import { AppTexts } from '../../shared/util/AppTexts';
 import { AppColor } from '../../theme/AppColor';
 import { LoaderWidget } from './LoaderWidget';
 import { ReloaderButtonWidget } from './ReloaderButtonWidget';
 import { appButton } from './AppButtons';
-import { AppTexts } from '../../shared/util/AppTexts';
 
 // a chunk from the same server usually arrives sooner: no spinner flashes for it
 const SPINNER_DELAY_MS = 300;

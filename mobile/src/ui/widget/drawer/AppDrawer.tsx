@@ -13,6 +13,7 @@ import { AppController } from '../../../shared/controller/AppController';
 import { UserConfig } from '../../../shared/model/UserConfig';
 import { UserService } from '../../../shared/service/UserService';
 import { AppConfig } from '../../../shared/util/AppConfig';
+import { AppTexts } from '../../../shared/util/AppTexts';
 import { AppColor } from '../../../theme/AppColor';
 import { FontAwesome5Solid } from '../../../platform/icons/FontAwesome5Solid';
 import { lazyScreen } from '../lazyScreen';
@@ -21,7 +22,6 @@ import { UtilWidget } from '../UtilWidget';
 import { openAgilityTest } from './openAgilityTest';
 import { useHardwareBack } from './useHardwareBack';
 import { AppText } from '../AppText';
-import { AppTexts } from '../../../shared/util/AppTexts';
 
 const ROW_TEXT_COLOR = MaterialColors.grey[800];
 const DIVIDER_COLOR = MaterialColors.grey[600];

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { AppText } from '../AppText';
 import { AppTexts } from '../../../shared/util/AppTexts';
+import { AppText } from '../AppText';
 
 export interface AccountLogosProps {
   /** Width of the partner logo at the top right. */

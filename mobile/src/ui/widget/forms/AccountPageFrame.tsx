@@ -5,8 +5,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OrvoNavKit } from '../../../orvokit/services/OrvoNavKit';
-import { AppColor } from '../../../theme/AppColor';
 import { AppTexts } from '../../../shared/util/AppTexts';
+import { AppColor } from '../../../theme/AppColor';
 
 /** The account screens' frame: the gradient, one scrolling column, and optionally a back arrow over it. */
 export function AccountPageFrame({ children, backArrow = false }: { children: ReactNode; backArrow?: boolean }) {

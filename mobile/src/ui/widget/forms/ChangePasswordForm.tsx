@@ -7,10 +7,10 @@ import { OrvoWidgetKit } from '../../../orvokit/utils/OrvoWidgetKit';
 import { AppModel } from '../../../shared/model/AppModel';
 import { AppServices } from '../../../shared/service/AppServices';
 import { AppConfig } from '../../../shared/util/AppConfig';
+import { AppTexts } from '../../../shared/util/AppTexts';
 import { UtilWidget } from '../UtilWidget';
 import { AccountTextField } from './AccountTextField';
 import { AppText } from '../AppText';
-import { AppTexts } from '../../../shared/util/AppTexts';
 
 /** Current password and the new one twice; the server checks everything and its answer is shown. */
 export function ChangePasswordForm() {

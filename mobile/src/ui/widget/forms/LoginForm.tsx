@@ -5,11 +5,11 @@ import { Button } from 'react-native-paper';
 import { OrvoNavKit } from '../../../orvokit/services/OrvoNavKit';
 import { OrvoWidgetKit } from '../../../orvokit/utils/OrvoWidgetKit';
 import { ApiRequest } from '../../../shared/util/ApiRequest';
+import { AppTexts } from '../../../shared/util/AppTexts';
 import { UtilWidget } from '../UtilWidget';
 import { AccountTextField } from './AccountTextField';
 import { TermsLine } from './TermsLine';
 import { AppText } from '../AppText';
-import { AppTexts } from '../../../shared/util/AppTexts';
 
 const ignore = () => {};
 

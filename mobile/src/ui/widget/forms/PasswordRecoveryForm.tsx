@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { OrvoFormValidatorKit } from '../../../orvokit/form/validators/OrvoFormValidatorKit';
 import { OrvoWidgetKit } from '../../../orvokit/utils/OrvoWidgetKit';
 import { ApiRequest } from '../../../shared/util/ApiRequest';
+import { AppTexts } from '../../../shared/util/AppTexts';
 import { UtilWidget } from '../UtilWidget';
 import { AccountTextField } from './AccountTextField';
 import { readAccountReply } from './readAccountReply';
 import { AppText } from '../AppText';
-import { AppTexts } from '../../../shared/util/AppTexts';
 
 /** Asks the server to reset the password of an e-mail; once accepted, only its message stays, centred. */
 export function PasswordRecoveryForm() {

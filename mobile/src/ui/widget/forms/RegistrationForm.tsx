@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { OrvoFormValidatorKit } from '../../../orvokit/form/validators/OrvoFormValidatorKit';
 import { OrvoWidgetKit } from '../../../orvokit/utils/OrvoWidgetKit';
 import { ApiRequest } from '../../../shared/util/ApiRequest';
+import { AppTexts } from '../../../shared/util/AppTexts';
 import { UtilWidget } from '../UtilWidget';
 import { AccountTextField } from './AccountTextField';
 import { readAccountReply } from './readAccountReply';
 import { TermsLine } from './TermsLine';
 import { AppText } from '../AppText';
-import { AppTexts } from '../../../shared/util/AppTexts';
 
 /** Asks for an account by e-mail; once the server confirms, only its message stays. */
 export function RegistrationForm() {

@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { buildSettings } from '../../../env';
 import { OrvoNetworkKit } from '../../../orvokit/utils/OrvoNetworkKit';
-import { AppText } from '../AppText';
 import { AppTexts } from '../../../shared/util/AppTexts';
+import { AppText } from '../AppText';
 
 const ignore = () => {};
 

@@ -1,9 +1,9 @@
 import { MaterialIcons } from '../../../platform/icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppTexts } from '../../../shared/util/AppTexts';
 import { AppColor } from '../../../theme/AppColor';
 import { AppText } from '../AppText';
-import { AppTexts } from '../../../shared/util/AppTexts';
 
 /** What the player shows when the course did not load: the error line and a round retry button. */
 export function CourseLoadError({ onRetry }: { onRetry: () => void }) {

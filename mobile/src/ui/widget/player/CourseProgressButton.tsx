@@ -5,10 +5,10 @@ import { AppController } from '../../../shared/controller/AppController';
 import { useReplayValue } from '../../../shared/controller/useReplayValue';
 import { AppModel } from '../../../shared/model/AppModel';
 import { getAllAppProgress } from '../../../shared/util/app_utils';
+import { AppTexts } from '../../../shared/util/AppTexts';
 import { AppProgressPage } from '../AppProgressPage';
 import { CircularPercentIndicator } from '../CircularPercentIndicator';
 import { FontAwesome5Solid } from '../../../platform/icons/FontAwesome5Solid';
-import { AppTexts } from '../../../shared/util/AppTexts';
 
 function overallPercent(): number {
   const progress = getAllAppProgress(AppModel.instance.currentCourseData);

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { OrvoStringKit } from '../../../orvokit/utils/OrvoStringKit';
-import { UtilWidget } from '../UtilWidget';
 import { AppTexts } from '../../../shared/util/AppTexts';
+import { UtilWidget } from '../UtilWidget';
 
 /** A video lesson's transcription, in its own scrolling area. */
 export function Transcription({ text }: { text: string | undefined }) {

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OrvoStringKit } from '../../../orvokit/utils/OrvoStringKit';
 import { useAppProvider } from '../../../provider/useAppProvider';
+import { AppTexts } from '../../../shared/util/AppTexts';
 import { AppColor } from '../../../theme/AppColor';
 import { Transcription } from './Transcription';
 import { AppText } from '../AppText';
-import { AppTexts } from '../../../shared/util/AppTexts';
 
 const DISABLED_TITLE = 'rgba(158,158,158,0.4)';
 

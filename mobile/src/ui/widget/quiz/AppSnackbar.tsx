@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SnackbarOptions } from '../../../orvokit/widget/alert/OrvoAlertKit';
+import { AppTexts } from '../../../shared/util/AppTexts';
 import { AppColor } from '../../../theme/AppColor';
 import { AppText } from '../AppText';
-import { AppTexts } from '../../../shared/util/AppTexts';
 
 /** What OrvoAlertKit.showSnackbar takes. */
 export interface FeedbackSnackbar {
