@@ -30,29 +30,22 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => server.reset());
 
-async function failureOf(promise: Promise<unknown>): Promise<OrvoException> {
-  const error = await promise.then(
-    () => undefined,
-    (caught: unknown) => caught,
-  );
-  if (!(error instanceof OrvoException)) throw new Error(`expected an OrvoException, got ${String(error)}`);
-  return error;
-}
-
 describe('a stalled server ends each request within the build time limits', () => {
   it.each([
     ['before the headers', stallHeaders, CONNECT_TEXT],
     ['halfway through the body', stallBody, RECEIVE_TEXT],
   ])('the catalogue fails with the time-limit text when the server stalls %s', async (_name, reply, text) => {
     server.on('/courses', reply);
-    const failure = await failureOf(CourseService.instance.getCourses());
-    expect(failure.title).toBe('Ocorreu um erro:');
-    expect(failure.message).toBe(text);
+    const failure = CourseService.instance.getCourses();
+    await expect(failure).rejects.toBeInstanceOf(OrvoException);
+    await expect(failure).rejects.toMatchObject({ title: 'Ocorreu um erro:', message: text });
   });
 
   it('the course content fails the same way and leaves the open course empty', async () => {
     server.on('/content/7/full', stallBody);
-    expect((await failureOf(CourseService.instance.getCourse(7))).message).toBe(RECEIVE_TEXT);
+    const failure = CourseService.instance.getCourse(7);
+    await expect(failure).rejects.toBeInstanceOf(OrvoException);
+    await expect(failure).rejects.toMatchObject({ message: RECEIVE_TEXT });
     expect(AppModel.instance.currentCourseData).toEqual([]);
   });
 
@@ -74,12 +67,9 @@ describe('a stalled server ends each request within the build time limits', () =
       [stallBody, 'receiveTimeout'],
     ] as const) {
       server.on(path, reply);
-      const error = await run().then(
-        () => undefined,
-        (caught: unknown) => caught,
-      );
-      expect(error).toBeInstanceOf(HttpTransportError);
-      expect((error as HttpTransportError).kind).toBe(kind);
+      const failure = run();
+      await expect(failure).rejects.toBeInstanceOf(HttpTransportError);
+      await expect(failure).rejects.toMatchObject({ kind });
     }
   });
 
