@@ -3,22 +3,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { OrvoException } from '../../../orvokit/services/OrvoException';
 import { AppController } from '../../controller/AppController';
 import { AppModel } from '../../model/AppModel';
-import { json, ScriptedServer } from '../../testing/ScriptedServer';
-import { AppConfig } from '../../util/AppConfig';
+import { json } from '../../testing/ScriptedServer';
+import { withScriptedServer } from '../../testing/serverHarness';
 import { AppServices } from '../AppServices';
 
-const server = new ScriptedServer();
+const server = withScriptedServer();
 let logout: jest.SpyInstance;
 
-beforeAll(async () => {
-  AppConfig.instance.debugMode = false;
-  AppModel.instance.apiBaseUrl = `${await server.start()}/api`;
-});
 
-afterAll(() => server.stop());
 
 beforeEach(async () => {
-  server.reset();
   await AsyncStorage.clear();
   await AppModel.instance.setToken();
   logout = jest.spyOn(AppController.instance, 'logoutUser').mockResolvedValue(undefined);

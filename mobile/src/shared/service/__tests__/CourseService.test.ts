@@ -8,11 +8,11 @@ import { PlayerController } from '../../controller/PlayerController';
 import { AppModel } from '../../model/AppModel';
 import { JsonFormatError } from '../../model/responses/jsonFields';
 import { QuizQuestionModel } from '../../model/responses/QuizQuestionModel';
-import { json, ScriptedServer } from '../../testing/ScriptedServer';
-import { AppConfig } from '../../util/AppConfig';
+import { json } from '../../testing/ScriptedServer';
+import { withScriptedServer } from '../../testing/serverHarness';
 import { CourseService } from '../CourseService';
 
-const server = new ScriptedServer();
+const server = withScriptedServer();
 const service = CourseService.instance;
 const sequence = AppProvider.instance;
 const published = AppController.instance.courseDataController;
@@ -61,15 +61,9 @@ function setStartVideo(id: string | undefined) {
   PlayerController.instance.currentVideoId = id;
 }
 
-beforeAll(async () => {
-  AppConfig.instance.debugMode = false;
-  AppModel.instance.apiBaseUrl = `${await server.start()}/api`;
-});
 
-afterAll(() => server.stop());
 
 beforeEach(async () => {
-  server.reset();
   await AsyncStorage.clear();
   await AppModel.instance.setToken('tok');
   AppModel.instance.currentCourseId = 7;

@@ -5,15 +5,15 @@ import { HttpTransportError } from '../../../platform/http/HttpTransportError';
 import { ChangePasswordForm } from '../../../ui/widget/forms/ChangePasswordForm';
 import { AppModel } from '../../model/AppModel';
 import { ApiRequest } from '../../util/ApiRequest';
-import { AppConfig } from '../../util/AppConfig';
-import { ScriptedServer, type ScriptedReply } from '../../testing/ScriptedServer';
+import { type ScriptedReply } from '../../testing/ScriptedServer';
+import { withScriptedServer } from '../../testing/serverHarness';
 import { CourseService } from '../CourseService';
 import { CourseServiceRepository } from '../CourseServiceRepository';
 
 const CONNECT_TEXT = 'Tempo de tentantiva de conexão com API esgotada.';
 const RECEIVE_TEXT = 'Tempo de resposta com a API esgotado.';
 
-const server = new ScriptedServer();
+const server = withScriptedServer({ apiPath: '' });
 const stallHeaders: ScriptedReply = { status: 200, fault: 'headers' };
 const stallBody: ScriptedReply = {
   status: 200,
@@ -23,12 +23,8 @@ const stallBody: ScriptedReply = {
 };
 
 beforeAll(async () => {
-  AppConfig.instance.debugMode = false;
-  AppModel.instance.apiBaseUrl = await server.start();
   AppModel.instance.httpTimeLimits = { connectTimeoutMs: 150, receiveTimeoutMs: 150 };
 });
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
 
 describe('a stalled server ends each request within the build time limits', () => {
   it.each([
