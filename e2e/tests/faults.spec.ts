@@ -3,6 +3,7 @@ import type { APIRequestContext, Frame, Page, Route } from '@playwright/test';
 import { routeFakeYouTube } from '../support/fakeYouTubeApi';
 import { expect, openApp, snap, test } from '../support/fixtures';
 import {
+  endVideo,
   newLearner,
   playerFrame,
   serverState as learnerState,
@@ -22,11 +23,7 @@ function serverState(request: APIRequestContext, email = 'aluno@velko.edu'): Pro
 const fakeYT = (frame: Frame) => ({
   play: () => frame.evaluate(() => (window as unknown as FakeWindow).__fakeYT.play()),
   tick: (seconds: number) => frame.evaluate((s) => (window as unknown as FakeWindow).__fakeYT.tick(s), seconds),
-  // a video is only watched for its end once it has settled, a second after it was loaded
-  end: async () => {
-    await frame.waitForTimeout(1200);
-    await frame.evaluate(() => (window as unknown as FakeWindow).__fakeYT.end());
-  },
+  end: () => endVideo(frame),
 });
 
 /** Lets `fail` answer the requests to `url` until `heal` is called; counts them. */
