@@ -1,4 +1,3 @@
-
 import { expectAccessible } from '../support/expectAccessible';
 import { routeFakeYouTube } from '../support/fakeYouTubeApi';
 import { expect, openApp, test } from '../support/fixtures';

@@ -155,6 +155,7 @@ test.describe('faults while learning', () => {
     const reports = await breakRoute(page, '**/api/user/lesson/video_progress', (route) => route.abort('connectionrefused'));
     await player.tick(10);
     await expect.poll(reports.hits).toBe(1);
+    // nothing is to appear, so give the lost report a moment to show anything it would
     await page.waitForTimeout(300);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByText(/Conexão com API falhou|Ocorreu um erro/)).toHaveCount(0);
@@ -178,6 +179,7 @@ test.describe('faults while learning', () => {
     await wrong.click();
     await answer.click();
     await expect.poll(unreadable.hits).toBe(1);
+    // nothing is to appear, so give the unreadable reply a moment to show anything it would
     await page.waitForTimeout(500);
     await expect(page.getByText(/Poxa! Você Errou|Uhu! Acertou/)).toHaveCount(0);
     await expect(answer).toBeEnabled();
