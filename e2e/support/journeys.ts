@@ -57,6 +57,17 @@ export async function playerFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
+/**
+ * Ends the video in the player frame, as the player would at its last second (once `videoId` plays, if
+ * given). A freshly loaded video ignores its end until it has settled (the app's VIDEO_SETTLE_MS, a
+ * second) and nothing on screen marks that moment, so this waits it out: the wait is the point.
+ */
+export async function endVideo(frame: Frame, videoId?: string): Promise<void> {
+  if (videoId !== undefined) await expect(frame.locator('[data-fake-youtube]')).toContainText(`${videoId} | playing`);
+  await frame.waitForTimeout(1200);
+  await frame.evaluate(() => (window as unknown as FakeWindow).__fakeYT.end());
+}
+
 export interface LearnerState {
   progress: Record<string, number>;
   answers: { question_id: number; skipped: boolean; question_is_correct: boolean | null }[];

@@ -1,16 +1,7 @@
-import type { Frame } from '@playwright/test';
-
 import { expectAccessible } from '../support/expectAccessible';
 import { routeFakeYouTube } from '../support/fakeYouTubeApi';
 import { expect, openApp, test } from '../support/fixtures';
-import { newLearner, playerFrame, signIn, type FakeWindow } from '../support/journeys';
-
-/** Ends the video once it is playing and has settled. */
-async function endVideo(frame: Frame, videoId: string): Promise<void> {
-  await expect(frame.locator('[data-fake-youtube]')).toContainText(`${videoId} | playing`);
-  await frame.waitForTimeout(1200);
-  await frame.evaluate(() => (window as unknown as FakeWindow).__fakeYT.end());
-}
+import { endVideo, newLearner, playerFrame, signIn } from '../support/journeys';
 
 test.describe('accessibility', () => {
   test('the account screens', async ({ page }) => {

@@ -46,6 +46,7 @@ test('the terms link opens the privacy policy outside the app; the rest of the l
 }) => {
   await openApp(page);
   await page.getByText('Ao continuar você concorda com nossos').click({ position: { x: 5, y: 5 } });
+  // nothing is to open, so give a stray tab a moment to appear
   await page.waitForTimeout(300);
   expect(context.pages()).toHaveLength(1);
   const opened = context.waitForEvent('page');

@@ -39,6 +39,7 @@ test.describe('catalogue', () => {
 
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(message).toHaveCount(0);
+    // the message is not to come back, so give a second expiry a moment to show
     await page.waitForTimeout(1000);
     await expect(message).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();

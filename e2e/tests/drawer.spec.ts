@@ -44,6 +44,7 @@ test.describe('drawer', () => {
 
     await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
     await expect(catalogueTitle(page)).toHaveCount(0);
+    // no dialog is to follow the logout, so give one a moment to appear
     await page.waitForTimeout(500);
     await expect(page.getByRole('button', { name: 'OK' })).toHaveCount(0);
     await snap(page, 'drawer-after-logout');

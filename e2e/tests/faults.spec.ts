@@ -3,6 +3,7 @@ import type { APIRequestContext, Frame, Page, Route } from '@playwright/test';
 import { routeFakeYouTube } from '../support/fakeYouTubeApi';
 import { expect, openApp, snap, test } from '../support/fixtures';
 import {
+  endVideo,
   newLearner,
   playerFrame,
   serverState as learnerState,
@@ -22,11 +23,7 @@ function serverState(request: APIRequestContext, email = 'aluno@velko.edu'): Pro
 const fakeYT = (frame: Frame) => ({
   play: () => frame.evaluate(() => (window as unknown as FakeWindow).__fakeYT.play()),
   tick: (seconds: number) => frame.evaluate((s) => (window as unknown as FakeWindow).__fakeYT.tick(s), seconds),
-  // a video is only watched for its end once it has settled, a second after it was loaded
-  end: async () => {
-    await frame.waitForTimeout(1200);
-    await frame.evaluate(() => (window as unknown as FakeWindow).__fakeYT.end());
-  },
+  end: () => endVideo(frame),
 });
 
 /** Lets `fail` answer the requests to `url` until `heal` is called; counts them. */
@@ -158,6 +155,7 @@ test.describe('faults while learning', () => {
     const reports = await breakRoute(page, '**/api/user/lesson/video_progress', (route) => route.abort('connectionrefused'));
     await player.tick(10);
     await expect.poll(reports.hits).toBe(1);
+    // nothing is to appear, so give the lost report a moment to show anything it would
     await page.waitForTimeout(300);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByText(/Conexão com API falhou|Ocorreu um erro/)).toHaveCount(0);
@@ -181,6 +179,7 @@ test.describe('faults while learning', () => {
     await wrong.click();
     await answer.click();
     await expect.poll(unreadable.hits).toBe(1);
+    // nothing is to appear, so give the unreadable reply a moment to show anything it would
     await page.waitForTimeout(500);
     await expect(page.getByText(/Poxa! Você Errou|Uhu! Acertou/)).toHaveCount(0);
     await expect(answer).toBeEnabled();

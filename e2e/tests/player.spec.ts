@@ -2,7 +2,7 @@ import type { Frame, Page } from '@playwright/test';
 
 import { routeFakeYouTube } from '../support/fakeYouTubeApi';
 import { expect, openApp, snap, test } from '../support/fixtures';
-import { playerFrame, serverState, signIn, type FakeWindow } from '../support/journeys';
+import { endVideo, playerFrame, serverState, signIn, type FakeWindow } from '../support/journeys';
 
 const PROGRESS_PATH = '/api/user/lesson/video_progress';
 const LANDSCAPE = { width: 915, height: 412 };
@@ -23,15 +23,6 @@ function recordReports(page: Page): { videoId: string; progress: number }[] {
     reports.push({ videoId: body.video_id, progress: Number(body.progress) });
   });
   return reports;
-}
-
-/**
- * Ends the video that is playing now, as the player would at its last second. A video is only
- * watched for its end once it has settled, a second after it was loaded.
- */
-async function endVideo(frame: Frame): Promise<void> {
-  await frame.waitForTimeout(1200);
-  await frame.evaluate(() => (window as unknown as FakeWindow).__fakeYT.end());
 }
 
 async function startVideo(frame: Frame): Promise<void> {

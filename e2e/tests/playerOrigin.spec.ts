@@ -176,6 +176,7 @@ test.describe('the YouTube player on an origin of its own', () => {
       await page.goto(`${hostileOrigin}/`);
       // the player origin answers, and the browser refuses to show the answer in this frame
       expect((await answered).status()).toBe(200);
+      // nothing is to load in the refused frame, so give it a moment to try
       await page.waitForTimeout(1000);
       expect(loaded.filter((url) => /player\.js|iframe_api/.test(url))).toEqual([]);
       expect(await page.evaluate(() => (window as unknown as { received: unknown[] }).received)).toEqual([]);

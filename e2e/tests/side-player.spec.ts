@@ -46,6 +46,7 @@ test.describe('side features on the course player', () => {
 
     await chat.getByRole('button', { name: 'Fechar', exact: true }).click();
     await expect(chat).toHaveCount(0);
+    // closing the coach is not to resume the video, so give a resume a moment to happen
     await page.waitForTimeout(500);
     await expect(fakeBox(frame)).toContainText('| paused');
 

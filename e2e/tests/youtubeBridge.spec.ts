@@ -206,6 +206,7 @@ test.describe('YouTube player page with the fake IFrame API', () => {
     await expect
       .poll(() => frame.evaluate(() => document.querySelector('[data-fake-youtube]')?.textContent))
       .toContain('lesson1');
+    // no event is to reach this parent, so give the ready and state events a moment to arrive
     await page.waitForTimeout(300);
     expect(await events(page)).toEqual([]);
     await expect(frame.getByText('YouTube (fake) lesson1 | unstarted')).toBeVisible();
@@ -226,6 +227,7 @@ test.describe('YouTube player page with the fake IFrame API', () => {
       () => (window as unknown as { __fakeYT?: { players: unknown[] } }).__fakeYT?.players.length === 1,
     );
     await page.evaluate(() => (window as unknown as { __fakeYT: { play(): void } }).__fakeYT.play());
+    // nothing is to be posted, so give the played state a moment to leave
     await page.waitForTimeout(300);
     expect(posted).toEqual([]);
   });

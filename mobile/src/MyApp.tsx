@@ -1,6 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { startTransition, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -21,8 +29,6 @@ import { useLightTheme } from './theme/useLightTheme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const screenNames = Object.keys(registeredScreens) as (keyof RootStackParamList)[];
-
 export type FirstRouteName = 'LoginPage' | 'BillingPage';
 
 export function firstRouteName(accessToken: string | null | undefined): FirstRouteName {
@@ -34,25 +40,33 @@ function ThemedPaper({ children }: { children: ReactNode }) {
   return <PaperProvider theme={useLightTheme().paper}>{children}</PaperProvider>;
 }
 
-/** The configured application: theme, root hosts and the one navigation stack. */
-export function myapp(config: EnvConfig, firstRoute: FirstRouteName): ReactElement {
-  const theme = AppTheme.instance.light;
-  const first = AppRoutes.generateRoute(firstRoute);
-  const navKit = OrvoNavKit.instance;
-  navKit.setRouteGenerator((name, argument) => AppRoutes.generateRoute(name, argument));
+type InitialState = ComponentProps<typeof NavigationContainer>['initialState'];
+
+export interface RootStackOptions {
+  readonly initialState: InitialState;
+  /** The web build's document title. */
+  readonly appTitle: string;
+  readonly screens?: typeof registeredScreens;
+}
+
+/**
+ * Theme, root hosts and the one navigation stack, opened on `initialState`. A plain function, not a
+ * component: it hands the navigator the shared ref.
+ */
+export function rootStack({ initialState, appTitle, screens = registeredScreens }: RootStackOptions): ReactElement {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ThemedPaper>
           <NavigationContainer
-            ref={navKit.navigatorKey}
-            theme={theme.navigation}
-            initialState={{ routes: [{ name: first.name, params: first.params }] }}
-            documentTitle={{ formatter: () => config.appTitle }}
+            ref={OrvoNavKit.instance.navigatorKey}
+            theme={AppTheme.instance.light.navigation}
+            initialState={initialState}
+            documentTitle={{ formatter: () => appTitle }}
           >
             <Stack.Navigator screenOptions={{ headerShown: false }}>
-              {screenNames.map((name) => (
-                <Stack.Screen key={name} name={name} getComponent={registeredScreens[name]} />
+              {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
+                <Stack.Screen key={name} name={name} getComponent={screens[name]} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>
@@ -61,6 +75,13 @@ export function myapp(config: EnvConfig, firstRoute: FirstRouteName): ReactEleme
       </SafeAreaProvider>
     </GestureRoot>
   );
+}
+
+/** The configured application, opened on the first route. */
+export function myapp(config: EnvConfig, firstRoute: FirstRouteName): ReactElement {
+  const first = AppRoutes.generateRoute(firstRoute);
+  OrvoNavKit.instance.setRouteGenerator((name, argument) => AppRoutes.generateRoute(name, argument));
+  return rootStack({ initialState: { routes: [{ name: first.name, params: first.params }] }, appTitle: config.appTitle });
 }
 
 /** The root: a placeholder for the first frame, then the configured application. */

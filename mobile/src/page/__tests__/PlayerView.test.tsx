@@ -13,8 +13,8 @@ import { playerViewParams } from '../../shared/model/PlayerViewParams';
 import { ResponseCourse } from '../../shared/model/responses/ResponseCourse';
 import { appStack } from '../../shared/testing/appStack';
 import type { FakeVideoPlayer } from '../../shared/testing/FakeVideoPlayer';
-import { json, ScriptedServer } from '../../shared/testing/ScriptedServer';
-import { AppConfig } from '../../shared/util/AppConfig';
+import { json } from '../../shared/testing/ScriptedServer';
+import { withScriptedServer } from '../../shared/testing/serverHarness';
 
 jest.mock(
   '../../platform/youtube/YouTubePlayerController',
@@ -25,7 +25,7 @@ jest.mock(
   () => jest.requireActual('../../shared/testing/fakeYouTubeModules').fakeYouTubePlayerViewModule,
 );
 
-const server = new ScriptedServer();
+const server = withScriptedServer();
 const sequence = AppProvider.instance;
 const COURSE_ID = 7;
 const course = new ResponseCourse({ courseId: COURSE_ID, courseTitle: 'Curso de Teste', inProgress: false });
@@ -106,15 +106,11 @@ const routeNames = () => OrvoNavKit.instance.navigatorKey.getRootState()?.routes
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 
 beforeAll(async () => {
-  AppConfig.instance.debugMode = false;
-  AppModel.instance.apiBaseUrl = `${await server.start()}/api`;
   OrvoNavKit.instance.setRouteGenerator((name, argument) => AppRoutes.generateRoute(name, argument));
 });
 
-afterAll(() => server.stop());
 
 beforeEach(async () => {
-  server.reset();
   server.on('/api/user/lesson/video_progress', json(200, { success: true, data: null }));
   await AsyncStorage.clear();
   await AppModel.instance.setToken('tok');

@@ -13,14 +13,13 @@ import { appStack } from '../../shared/testing/appStack';
 import {
   heldReply,
   json,
-  ScriptedServer,
   type ScriptedReply,
   type ScriptedRoute,
 } from '../../shared/testing/ScriptedServer';
+import { withScriptedServer } from '../../shared/testing/serverHarness';
 import { SystemBack } from '../../shared/testing/SystemBack';
-import { AppConfig } from '../../shared/util/AppConfig';
 
-const server = new ScriptedServer();
+const server = withScriptedServer();
 const sequence = AppProvider.instance;
 const ANSWER = '/api/user/lesson/answer';
 
@@ -67,15 +66,11 @@ async function answer(name: string) {
 const systemBack = new SystemBack();
 
 beforeAll(async () => {
-  AppConfig.instance.debugMode = false;
-  AppModel.instance.apiBaseUrl = `${await server.start()}/api`;
   OrvoNavKit.instance.setRouteGenerator((name, argument) => AppRoutes.generateRoute(name, argument));
 });
 
-afterAll(() => server.stop());
 
 beforeEach(async () => {
-  server.reset();
   await AsyncStorage.clear();
   await AppModel.instance.setToken('tok');
   Object.assign(sequence, {

@@ -13,8 +13,8 @@ import { ResponseCourse } from '../../shared/model/responses/ResponseCourse';
 import { appStack } from '../../shared/testing/appStack';
 import type { FakeVideoPlayer } from '../../shared/testing/FakeVideoPlayer';
 import { RenderLog } from '../../shared/testing/RenderLog';
-import { json, ScriptedServer } from '../../shared/testing/ScriptedServer';
-import { AppConfig } from '../../shared/util/AppConfig';
+import { json } from '../../shared/testing/ScriptedServer';
+import { withScriptedServer } from '../../shared/testing/serverHarness';
 
 jest.mock(
   '../../platform/youtube/YouTubePlayerController',
@@ -55,7 +55,7 @@ jest.mock('../../ui/widget/player/TranscriptionPanel', () =>
   mockWatchedModule('../../ui/widget/player/TranscriptionPanel', 'TranscriptionPanel'),
 );
 
-const server = new ScriptedServer();
+const server = withScriptedServer();
 const COURSE_ID = 99;
 const FIRST_ID = 990001;
 const course = new ResponseCourse({ courseId: COURSE_ID, courseTitle: 'Curso Longo', inProgress: false });
@@ -134,15 +134,11 @@ async function openLongCourse(): Promise<FakeVideoPlayer> {
 const progressReports = () => server.received.filter((request) => request.path === '/api/user/lesson/video_progress');
 
 beforeAll(async () => {
-  AppConfig.instance.debugMode = false;
-  AppModel.instance.apiBaseUrl = `${await server.start()}/api`;
   OrvoNavKit.instance.setRouteGenerator((name, argument) => AppRoutes.generateRoute(name, argument));
 });
 
-afterAll(() => server.stop());
 
 beforeEach(async () => {
-  server.reset();
   server.on('/api/user/lesson/video_progress', json(200, { success: true, data: null }));
   await AsyncStorage.clear();
   await AppModel.instance.setToken('tok');

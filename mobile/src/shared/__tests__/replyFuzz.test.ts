@@ -22,7 +22,7 @@ import { CourseService } from '../service/CourseService';
 import { UserService } from '../service/UserService';
 import { arbitraryReply, type FuzzReply } from '../testing/arbitraryReply';
 import { replyShapes } from '../testing/replyShapes';
-import { ScriptedServer } from '../testing/ScriptedServer';
+import { withScriptedServer } from '../testing/serverHarness';
 import { ApiRequest, LOGIN_REFUSED_TEXT } from '../util/ApiRequest';
 import { AppConfig } from '../util/AppConfig';
 
@@ -44,12 +44,11 @@ const NETWORK_TEXT = 'Conexão com API falhou devido a problemas com a acesso a 
 const FEEDBACK_THANKS_TEXT = 'Obrigado pelo feedback!';
 const FEEDBACK_FAILED_TEXT = 'Ocorreu um erro durante o envio do feedback. Por favor, tente novamente mais tarde.';
 
-const server = new ScriptedServer();
+const server = withScriptedServer({ apiPath: '' });
 const summary: { endpoint: string; cases: number; failures: number }[] = [];
 
 beforeAll(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});
-  AppConfig.instance.debugMode = false;
   // As the app has from its start; the stack itself is not mounted, so every navigation fails quietly.
   OrvoNavKit.instance.setRouteGenerator((name, argument) => ({ name, params: { argument } }) as never);
   const pushNamed = OrvoNavKit.instance.pushNamed.bind(OrvoNavKit.instance);
@@ -57,11 +56,9 @@ beforeAll(async () => {
     if (name === 'MainWebView') opened.push(options?.arguments);
     return pushNamed(name, options);
   });
-  AppModel.instance.apiBaseUrl = await server.start();
 });
 
-afterAll(async () => {
-  await server.stop();
+afterAll(() => {
   if (REPORT) {
     const lines = summary.map((row) => `${row.endpoint.padEnd(28)} ${String(row.cases).padStart(6)} cases  ${row.failures} failures`);
     process.stdout.write(`\nReply fuzzing\n${lines.join('\n')}\n`);

@@ -3,23 +3,19 @@ import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
-import { AppModel } from '../model/AppModel';
 import { CourseService } from '../service/CourseService';
-import { json, ScriptedServer } from '../testing/ScriptedServer';
+import { json } from '../testing/ScriptedServer';
+import { withScriptedServer } from '../testing/serverHarness';
 import { ApiRequest } from '../util/ApiRequest';
-import { AppConfig } from '../util/AppConfig';
 
 const TOKEN = 'tok-cofre-81f2';
-const server = new ScriptedServer();
+const server = withScriptedServer({ apiPath: '' });
 // the jest setup's stand-in for the Keystore/Keychain
 const keychain = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 beforeAll(async () => {
-  AppConfig.instance.debugMode = false;
-  AppModel.instance.apiBaseUrl = await server.start();
   OrvoNavKit.instance.setRouteGenerator((name, argument) => ({ name, params: { argument } }) as never);
 });
-afterAll(() => server.stop());
 
 async function plainPreferences(): Promise<string> {
   return JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));

@@ -5,9 +5,9 @@ import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
 import { AppController } from '../controller/AppController';
 import { AppModel } from '../model/AppModel';
 import { CourseService } from '../service/CourseService';
-import { json, ScriptedServer } from '../testing/ScriptedServer';
+import { json } from '../testing/ScriptedServer';
+import { withScriptedServer } from '../testing/serverHarness';
 import { ApiRequest } from '../util/ApiRequest';
-import { AppConfig } from '../util/AppConfig';
 
 // the web build's twins, as the bundler picks them for a browser
 jest.mock('../../platform/storage/secureTokenStore', () =>
@@ -16,7 +16,7 @@ jest.mock('../../platform/storage/secureTokenStore', () =>
 jest.mock('../../platform/http/sendHttp', () => jest.requireActual('../../platform/http/sendHttp.web'));
 
 const TOKEN = 'tok-pagina-5e1c';
-const server = new ScriptedServer();
+const server = withScriptedServer();
 
 /** Everything of the session a page script could read: on web AsyncStorage is the page's localStorage. */
 async function pageStorage(): Promise<string> {
@@ -24,13 +24,9 @@ async function pageStorage(): Promise<string> {
 }
 
 beforeAll(async () => {
-  AppConfig.instance.debugMode = false;
-  AppModel.instance.apiBaseUrl = `${await server.start()}/api`;
   OrvoNavKit.instance.setRouteGenerator((name, argument) => ({ name, params: { argument } }) as never);
 });
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
   await AsyncStorage.clear();
 });
 

@@ -6,7 +6,8 @@ import { AppModel } from '../../../shared/model/AppModel';
 import { ResponseCourse } from '../../../shared/model/responses/ResponseCourse';
 import { USER_CONFIG_KEY } from '../../../shared/model/UserConfig';
 import { CourseService } from '../../../shared/service/CourseService';
-import { json, ScriptedServer } from '../../../shared/testing/ScriptedServer';
+import { json } from '../../../shared/testing/ScriptedServer';
+import { withScriptedServer } from '../../../shared/testing/serverHarness';
 import { SystemBack } from '../../../shared/testing/SystemBack';
 import { BillingPage } from '../BillingPage';
 
@@ -158,17 +159,10 @@ describe('BillingPage ACESSAR', () => {
 });
 
 describe('BillingPage drawer', () => {
-  const server = new ScriptedServer();
+  const server = withScriptedServer({ apiPath: '' });
   const systemBack = new SystemBack();
-  let baseUrl: string;
 
-  beforeAll(async () => {
-    baseUrl = await server.start();
-  });
-  afterAll(() => server.stop());
   beforeEach(() => {
-    server.reset();
-    AppModel.instance.apiBaseUrl = baseUrl;
     systemBack.listen();
   });
   afterEach(() => jest.restoreAllMocks());

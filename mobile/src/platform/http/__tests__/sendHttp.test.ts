@@ -35,34 +35,35 @@ afterAll(async () => {
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
-async function failureOf(path: string, limits: { connectTimeoutMs: number; receiveTimeoutMs: number }) {
+// Resolves with how long the request took to fail with the given kind of transport error.
+async function failureAfter(
+  kind: HttpTransportError['kind'],
+  path: string,
+  limits: { connectTimeoutMs: number; receiveTimeoutMs: number },
+): Promise<number> {
   const started = Date.now();
-  const error = await sendHttp({ url: base + path, method: 'POST', headers: {} }, limits).then(
-    () => undefined,
-    (caught: unknown) => caught,
-  );
-  if (!(error instanceof HttpTransportError)) throw new Error(`expected a transport error, got ${String(error)}`);
-  return { kind: error.kind, waited: Date.now() - started };
+  const failure = sendHttp({ url: base + path, method: 'POST', headers: {} }, limits);
+  await expect(failure).rejects.toBeInstanceOf(HttpTransportError);
+  await expect(failure).rejects.toMatchObject({ kind });
+  return Date.now() - started;
 }
 
 describe('sendHttp time limits', () => {
   it('gives up on a server that never sends the headers after the connect limit', async () => {
-    const { kind, waited } = await failureOf('/stall', { connectTimeoutMs: 150, receiveTimeoutMs: 5000 });
-    expect(kind).toBe('connectTimeout');
+    const waited = await failureAfter('connectTimeout', '/stall', { connectTimeoutMs: 150, receiveTimeoutMs: 5000 });
     expect(waited).toBeGreaterThanOrEqual(140);
     expect(waited).toBeLessThan(3000);
   });
 
   it('gives up on a body that stops halfway after the receive limit, counted from the headers', async () => {
-    const { kind, waited } = await failureOf('/half', { connectTimeoutMs: 100, receiveTimeoutMs: 400 });
     // The connect limit ended with the headers; only the receive limit applies to the body.
-    expect(kind).toBe('receiveTimeout');
+    const waited = await failureAfter('receiveTimeout', '/half', { connectTimeoutMs: 100, receiveTimeoutMs: 400 });
     expect(waited).toBeGreaterThanOrEqual(390);
     expect(waited).toBeLessThan(3000);
   });
 
   it('reports a dropped connection as a plain failure, not a time limit', async () => {
-    expect((await failureOf('/cut', { connectTimeoutMs: 2000, receiveTimeoutMs: 2000 })).kind).toBe('other');
+    await failureAfter('other', '/cut', { connectTimeoutMs: 2000, receiveTimeoutMs: 2000 });
   });
 
   it('leaves a prompt reply alone, with the default limits too', async () => {

@@ -12,11 +12,11 @@ import { AppState } from '../../model/AppState';
 import { Alternatives } from '../../model/responses/Alternatives';
 import { QuizQuestionModel } from '../../model/responses/QuizQuestionModel';
 import { appStack } from '../../testing/appStack';
-import { heldReply, json, ScriptedServer } from '../../testing/ScriptedServer';
-import { AppConfig } from '../../util/AppConfig';
+import { heldReply, json } from '../../testing/ScriptedServer';
+import { withScriptedServer } from '../../testing/serverHarness';
 import { AppController, LOGOUT_FAILED_TEXT } from '../AppController';
 
-const server = new ScriptedServer();
+const server = withScriptedServer();
 const sequence = AppProvider.instance;
 const COURSE_ID = 7;
 
@@ -54,15 +54,11 @@ async function openQuizDeepInTheStack() {
 }
 
 beforeAll(async () => {
-  AppConfig.instance.debugMode = false;
-  AppModel.instance.apiBaseUrl = `${await server.start()}/api`;
   OrvoNavKit.instance.setRouteGenerator((name, argument) => AppRoutes.generateRoute(name, argument));
 });
 
-afterAll(() => server.stop());
 
 beforeEach(async () => {
-  server.reset();
   await AsyncStorage.clear();
   await AppModel.instance.setToken('tok');
 });

@@ -3,37 +3,22 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { OrvoException } from '../../../orvokit/services/OrvoException';
 import { AppController } from '../../controller/AppController';
 import { AppModel } from '../../model/AppModel';
-import { json, ScriptedServer } from '../../testing/ScriptedServer';
-import { AppConfig } from '../../util/AppConfig';
+import { json } from '../../testing/ScriptedServer';
+import { withScriptedServer } from '../../testing/serverHarness';
 import { AppServices } from '../AppServices';
 
-const server = new ScriptedServer();
+const server = withScriptedServer();
 let logout: jest.SpyInstance;
 
-beforeAll(async () => {
-  AppConfig.instance.debugMode = false;
-  AppModel.instance.apiBaseUrl = `${await server.start()}/api`;
-});
 
-afterAll(() => server.stop());
 
 beforeEach(async () => {
-  server.reset();
   await AsyncStorage.clear();
   await AppModel.instance.setToken();
   logout = jest.spyOn(AppController.instance, 'logoutUser').mockResolvedValue(undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-async function failureOf(promise: Promise<unknown>): Promise<OrvoException> {
-  const error = await promise.then(
-    () => undefined,
-    (caught: unknown) => caught,
-  );
-  if (!(error instanceof OrvoException)) throw new Error(`expected an OrvoException, got ${String(error)}`);
-  return error;
-}
 
 describe('AppServices.post', () => {
   it.each([
@@ -51,11 +36,11 @@ describe('AppServices.post', () => {
     ],
   ])('on 401 logs out with %s and fails with the expiry exception', async (_name, reply, shown, message) => {
     server.on('/api/courses', json(401, reply));
-    const failure = await failureOf(AppServices.instance.post('/courses'));
+    const failure = AppServices.instance.post('/courses');
+    await expect(failure).rejects.toBeInstanceOf(OrvoException);
+    await expect(failure).rejects.toMatchObject({ title: 'Sua sessão expirou', message });
     expect(logout).toHaveBeenCalledTimes(1);
     expect(logout).toHaveBeenCalledWith({ error: shown });
-    expect(failure.title).toBe('Sua sessão expirou');
-    expect(failure.message).toBe(message);
   });
 
   it('hands any other status back unchanged and without logout', async () => {

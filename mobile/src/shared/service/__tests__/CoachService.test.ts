@@ -11,6 +11,7 @@ import { ServiceAccountKey } from '../../../platform/coach/ServiceAccountKey';
 import { AppModel } from '../../model/AppModel';
 import { ReferenceServer } from '../../testing/ReferenceServer';
 import { json, ScriptedServer, type ScriptedReply } from '../../testing/ScriptedServer';
+import { withScriptedServer } from '../../testing/serverHarness';
 import { ApiRequest } from '../../util/ApiRequest';
 import { COACH_SCOPE, CoachService } from '../CoachService';
 import { coachJsonPost } from '../coachJsonPost';
@@ -68,16 +69,11 @@ describe('against the reference server', () => {
 });
 
 describe('on the wire', () => {
-  const server = new ScriptedServer();
+  const server = withScriptedServer();
   const detectPath = '/v2/projects/proj-1/agent/sessions/239:detectIntent';
-  let base: string;
 
-  beforeAll(async () => {
-    base = await server.start();
-  });
-  afterAll(() => server.stop());
   beforeEach(() => {
-    server.reset();
+    const base = server.url;
     server.on('/broker', json(200, { access_token: 'bearer-1', project_id: 'proj-1' }));
     coach.settings = {
       apiBaseUrl: `${base}/api`,
@@ -161,7 +157,7 @@ describe('on the wire', () => {
       project_id: 'proj-1',
       client_email: 'mentoro@proj-1.iam.gserviceaccount.com',
       private_key: String(corrupt.export({ type: 'pkcs8', format: 'pem' })),
-      token_uri: `${base}/token`,
+      token_uri: `${server.url}/token`,
     };
     server.on('/token', json(200, { access_token: 'bearer-1' }));
     coach.settings = { ...coach.settings, coachTokenSource: 'keyFile' };

@@ -8,11 +8,11 @@ import { PlayerController } from '../../controller/PlayerController';
 import { AppModel } from '../../model/AppModel';
 import { JsonFormatError } from '../../model/responses/jsonFields';
 import { QuizQuestionModel } from '../../model/responses/QuizQuestionModel';
-import { json, ScriptedServer } from '../../testing/ScriptedServer';
-import { AppConfig } from '../../util/AppConfig';
+import { json } from '../../testing/ScriptedServer';
+import { withScriptedServer } from '../../testing/serverHarness';
 import { CourseService } from '../CourseService';
 
-const server = new ScriptedServer();
+const server = withScriptedServer();
 const service = CourseService.instance;
 const sequence = AppProvider.instance;
 const published = AppController.instance.courseDataController;
@@ -61,24 +61,9 @@ function setStartVideo(id: string | undefined) {
   PlayerController.instance.currentVideoId = id;
 }
 
-async function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (error: unknown) => error,
-  );
-}
 
-beforeAll(async () => {
-  AppConfig.instance.debugMode = false;
-  AppModel.instance.apiBaseUrl = `${await server.start()}/api`;
-});
-
-afterAll(() => server.stop());
 
 beforeEach(async () => {
-  server.reset();
   await AsyncStorage.clear();
   await AppModel.instance.setToken('tok');
   AppModel.instance.currentCourseId = 7;
@@ -189,9 +174,8 @@ describe('CourseService.getCourse', () => {
     AppModel.instance.currentCourseData = [new QuizQuestionModel({ id: 99 })];
     const before = published.version;
 
-    const error = await rejectionOf(service.getCourse(7));
+    await expect(service.getCourse(7)).rejects.toBeInstanceOf(JsonFormatError);
 
-    expect(error).toBeInstanceOf(JsonFormatError);
     expect(AppModel.instance.currentCourseData).toEqual([]);
     expect(published.version).toBe(before);
     expect(startVideo().initial).toBe('previous');
@@ -202,16 +186,15 @@ describe('CourseService.getCourse', () => {
     ['the default text', { success: false }, 'Tente novamente mais tarde.'],
   ])('fails a status 500 with %s', async (_name, reply, message) => {
     server.on('/api/content/7/full', json(500, reply));
-    const error = await rejectionOf(service.getCourse(7));
-    expect(error).toBeInstanceOf(OrvoException);
-    expect(error).toMatchObject({ title: 'Ocorreu um erro:', message });
+    const failure = service.getCourse(7);
+    await expect(failure).rejects.toBeInstanceOf(OrvoException);
+    await expect(failure).rejects.toMatchObject({ title: 'Ocorreu um erro:', message });
     expect(logout).not.toHaveBeenCalled();
   });
 
   it('passes the expiry exception on', async () => {
     server.on('/api/content/7/full', json(401, {}));
-    const error = await rejectionOf(service.getCourse(7));
-    expect(error).toMatchObject({ title: 'Sua sessão expirou' });
+    await expect(service.getCourse(7)).rejects.toMatchObject({ title: 'Sua sessão expirou' });
     expect(logout).toHaveBeenCalledTimes(1);
   });
 });

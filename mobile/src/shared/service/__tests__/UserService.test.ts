@@ -4,23 +4,17 @@ import { OrvoPrefsKit } from '../../../orvokit/services/OrvoPrefsKit';
 import { AppController } from '../../controller/AppController';
 import { AppModel } from '../../model/AppModel';
 import { UserConfig } from '../../model/UserConfig';
-import { json, ScriptedServer } from '../../testing/ScriptedServer';
-import { AppConfig } from '../../util/AppConfig';
+import { json } from '../../testing/ScriptedServer';
+import { withScriptedServer } from '../../testing/serverHarness';
 import { UserService } from '../UserService';
 
-const server = new ScriptedServer();
+const server = withScriptedServer();
 const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
 const settle = () => new Promise<void>((resolve) => realSetImmediate(resolve));
 
-beforeAll(async () => {
-  AppConfig.instance.debugMode = false;
-  AppModel.instance.apiBaseUrl = `${await server.start()}/api`;
-});
 
-afterAll(() => server.stop());
 
 beforeEach(async () => {
-  server.reset();
   await AsyncStorage.clear();
   await AppModel.instance.setToken('tok');
 });

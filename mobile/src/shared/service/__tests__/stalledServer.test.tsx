@@ -5,15 +5,15 @@ import { HttpTransportError } from '../../../platform/http/HttpTransportError';
 import { ChangePasswordForm } from '../../../ui/widget/forms/ChangePasswordForm';
 import { AppModel } from '../../model/AppModel';
 import { ApiRequest } from '../../util/ApiRequest';
-import { AppConfig } from '../../util/AppConfig';
-import { ScriptedServer, type ScriptedReply } from '../../testing/ScriptedServer';
+import { type ScriptedReply } from '../../testing/ScriptedServer';
+import { withScriptedServer } from '../../testing/serverHarness';
 import { CourseService } from '../CourseService';
 import { CourseServiceRepository } from '../CourseServiceRepository';
 
 const CONNECT_TEXT = 'Tempo de tentantiva de conexão com API esgotada.';
 const RECEIVE_TEXT = 'Tempo de resposta com a API esgotado.';
 
-const server = new ScriptedServer();
+const server = withScriptedServer({ apiPath: '' });
 const stallHeaders: ScriptedReply = { status: 200, fault: 'headers' };
 const stallBody: ScriptedReply = {
   status: 200,
@@ -23,21 +23,8 @@ const stallBody: ScriptedReply = {
 };
 
 beforeAll(async () => {
-  AppConfig.instance.debugMode = false;
-  AppModel.instance.apiBaseUrl = await server.start();
   AppModel.instance.httpTimeLimits = { connectTimeoutMs: 150, receiveTimeoutMs: 150 };
 });
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
-
-async function failureOf(promise: Promise<unknown>): Promise<OrvoException> {
-  const error = await promise.then(
-    () => undefined,
-    (caught: unknown) => caught,
-  );
-  if (!(error instanceof OrvoException)) throw new Error(`expected an OrvoException, got ${String(error)}`);
-  return error;
-}
 
 describe('a stalled server ends each request within the build time limits', () => {
   it.each([
@@ -45,14 +32,16 @@ describe('a stalled server ends each request within the build time limits', () =
     ['halfway through the body', stallBody, RECEIVE_TEXT],
   ])('the catalogue fails with the time-limit text when the server stalls %s', async (_name, reply, text) => {
     server.on('/courses', reply);
-    const failure = await failureOf(CourseService.instance.getCourses());
-    expect(failure.title).toBe('Ocorreu um erro:');
-    expect(failure.message).toBe(text);
+    const failure = CourseService.instance.getCourses();
+    await expect(failure).rejects.toBeInstanceOf(OrvoException);
+    await expect(failure).rejects.toMatchObject({ title: 'Ocorreu um erro:', message: text });
   });
 
   it('the course content fails the same way and leaves the open course empty', async () => {
     server.on('/content/7/full', stallBody);
-    expect((await failureOf(CourseService.instance.getCourse(7))).message).toBe(RECEIVE_TEXT);
+    const failure = CourseService.instance.getCourse(7);
+    await expect(failure).rejects.toBeInstanceOf(OrvoException);
+    await expect(failure).rejects.toMatchObject({ message: RECEIVE_TEXT });
     expect(AppModel.instance.currentCourseData).toEqual([]);
   });
 
@@ -74,12 +63,9 @@ describe('a stalled server ends each request within the build time limits', () =
       [stallBody, 'receiveTimeout'],
     ] as const) {
       server.on(path, reply);
-      const error = await run().then(
-        () => undefined,
-        (caught: unknown) => caught,
-      );
-      expect(error).toBeInstanceOf(HttpTransportError);
-      expect((error as HttpTransportError).kind).toBe(kind);
+      const failure = run();
+      await expect(failure).rejects.toBeInstanceOf(HttpTransportError);
+      await expect(failure).rejects.toMatchObject({ kind });
     }
   });
 

@@ -3,18 +3,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { OrvoPrefsKit } from '../../../orvokit/services/OrvoPrefsKit';
 import { AppModel } from '../../model/AppModel';
 import { json, ScriptedServer } from '../../testing/ScriptedServer';
+import { withScriptedServer } from '../../testing/serverHarness';
 import { ApiRequest, LOGIN_REFUSED_TEXT } from '../ApiRequest';
 
-const server = new ScriptedServer();
+const server = withScriptedServer();
 
-beforeAll(async () => {
-  AppModel.instance.apiBaseUrl = `${await server.start()}/api`;
-});
 
-afterAll(() => server.stop());
 
 beforeEach(async () => {
-  server.reset();
   await AsyncStorage.clear();
   await AppModel.instance.setToken();
 });

@@ -10,20 +10,16 @@ import { OrvoAppKit } from '../../../orvokit/utils/OrvoAppKit';
 import { OrvoDeviceKit } from '../../../orvokit/utils/OrvoDeviceKit';
 import { showSystemBars } from '../../../platform/systemBars/showSystemBars';
 import { AppModel } from '../../../shared/model/AppModel';
-import { json, ScriptedServer, type ScriptedReply } from '../../../shared/testing/ScriptedServer';
+import { json, type ScriptedReply } from '../../../shared/testing/ScriptedServer';
+import { withScriptedServer } from '../../../shared/testing/serverHarness';
 import { feedbackText } from '../../../shared/util/feedbackText';
 import { FeedbackWidget } from '../FeedbackWidget';
 
 jest.mock('../../../platform/systemBars/showSystemBars', () => ({ showSystemBars: jest.fn() }));
 
-const server = new ScriptedServer();
+const server = withScriptedServer();
 
-beforeAll(async () => {
-  AppModel.instance.apiBaseUrl = `${await server.start()}/api`;
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
   await AsyncStorage.clear();
 });
 afterEach(async () => {

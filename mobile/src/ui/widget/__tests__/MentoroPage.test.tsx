@@ -9,16 +9,17 @@ import { OrvoRootHosts } from '../../../orvokit/widget/alert/OrvoRootHosts';
 import { PlayerController } from '../../../shared/controller/PlayerController';
 import { CoachService } from '../../../shared/service/CoachService';
 import { FakeVideoPlayer } from '../../../shared/testing/FakeVideoPlayer';
-import { json, ScriptedServer, type ReceivedRequest } from '../../../shared/testing/ScriptedServer';
+import { json, type ReceivedRequest } from '../../../shared/testing/ScriptedServer';
+import { withScriptedServer } from '../../../shared/testing/serverHarness';
 import { UtilWidget } from '../UtilWidget';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
-const server = new ScriptedServer();
+const server = withScriptedServer();
 const detectPath = '/v2/projects/p/agent/sessions/239:detectIntent';
 const questionOf = (request: ReceivedRequest) => JSON.parse(request.body).queryInput.text.text as string;
 
-beforeAll(async () => {
-  const base = await server.start();
+beforeAll(() => {
+  const base = server.url;
   CoachService.instance.settings = {
     apiBaseUrl: `${base}/api`,
     coachTokenSource: 'broker',
@@ -26,11 +27,9 @@ beforeAll(async () => {
     coachApiBaseUrl: '',
   };
 });
-afterAll(() => server.stop());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  server.reset();
   server.on('/broker', json(200, { access_token: 't', project_id: 'p' }));
   server.on(detectPath, (request) => json(200, { queryResult: { fulfillmentText: `R: ${questionOf(request)}` } }));
 });

@@ -2,21 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { OrvoNavKit } from '../../../../orvokit/services/OrvoNavKit';
 import { AppModel } from '../../../../shared/model/AppModel';
-import { json, ScriptedServer, type ScriptedReply } from '../../../../shared/testing/ScriptedServer';
+import { json, type ScriptedReply } from '../../../../shared/testing/ScriptedServer';
+import { withScriptedServer } from '../../../../shared/testing/serverHarness';
 import { openAgilityTest } from '../openAgilityTest';
 
-const server = new ScriptedServer();
+const server = withScriptedServer();
 const BASE = 'https://agil.example.test/app/#/quizWeb/';
 
-beforeAll(async () => {
-  AppModel.instance.apiBaseUrl = `${await server.start()}/api`;
-});
-afterAll(() => server.stop());
 
 let pushNamed: jest.SpyInstance;
 let debug: jest.SpyInstance;
 beforeEach(async () => {
-  server.reset();
   await AsyncStorage.clear();
   pushNamed = jest.spyOn(OrvoNavKit.instance, 'pushNamed').mockResolvedValue(undefined);
   debug = jest.spyOn(console, 'debug').mockImplementation(() => {});

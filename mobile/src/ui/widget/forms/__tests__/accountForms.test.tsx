@@ -2,23 +2,14 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { OrvoPrefsKit } from '../../../../orvokit/services/OrvoPrefsKit';
 import { ACCESS_TOKEN_KEY, AppModel } from '../../../../shared/model/AppModel';
-import { json, ScriptedServer, type ScriptedReply } from '../../../../shared/testing/ScriptedServer';
+import { json, type ScriptedReply } from '../../../../shared/testing/ScriptedServer';
+import { withScriptedServer } from '../../../../shared/testing/serverHarness';
 import { ChangePasswordForm } from '../ChangePasswordForm';
 import { LoginForm } from '../LoginForm';
 import { PasswordRecoveryForm } from '../PasswordRecoveryForm';
 import { RegistrationForm } from '../RegistrationForm';
 
-const server = new ScriptedServer();
-let baseUrl: string;
-
-beforeAll(async () => {
-  baseUrl = await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  AppModel.instance.apiBaseUrl = baseUrl;
-});
+const server = withScriptedServer({ apiPath: '' });
 
 const html: ScriptedReply = { status: 502, type: 'text/html', body: '<h1>Bad gateway</h1>' };
 const bodiesTo = (path: string) => server.received.filter((r) => r.path === path).map((r) => JSON.parse(r.body));
