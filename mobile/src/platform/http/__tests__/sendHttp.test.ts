@@ -57,9 +57,10 @@ describe('sendHttp time limits', () => {
 
   it('gives up on a body that stops halfway after the receive limit, counted from the headers', async () => {
     // The connect limit ended with the headers; only the receive limit applies to the body.
-    const waited = await failureAfter('receiveTimeout', '/half', { connectTimeoutMs: 100, receiveTimeoutMs: 400 });
-    expect(waited).toBeGreaterThanOrEqual(390);
-    expect(waited).toBeLessThan(3000);
+    // The connect limit is shorter than the stall but long enough for the headers on a busy machine.
+    const waited = await failureAfter('receiveTimeout', '/half', { connectTimeoutMs: 500, receiveTimeoutMs: 1200 });
+    expect(waited).toBeGreaterThanOrEqual(1190);
+    expect(waited).toBeLessThan(4000);
   });
 
   it('reports a dropped connection as a plain failure, not a time limit', async () => {

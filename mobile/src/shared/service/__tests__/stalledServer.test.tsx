@@ -23,7 +23,8 @@ const stallBody: ScriptedReply = {
 };
 
 beforeAll(async () => {
-  AppModel.instance.httpTimeLimits = { connectTimeoutMs: 150, receiveTimeoutMs: 150 };
+  // Headers of a stalled body still arrive within the connect limit on a busy machine.
+  AppModel.instance.httpTimeLimits = { connectTimeoutMs: 500, receiveTimeoutMs: 150 };
 });
 
 describe('a stalled server ends each request within the build time limits', () => {
