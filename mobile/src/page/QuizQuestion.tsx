@@ -11,6 +11,7 @@ import type { RootStackParamList } from '../shared/model/RootStackParamList';
 import { AppController } from '../shared/controller/AppController';
 import { AppModel } from '../shared/model/AppModel';
 import { CourseService } from '../shared/service/CourseService';
+import { Endpoints } from '../shared/service/Endpoints';
 import { ApiRequest } from '../shared/util/ApiRequest';
 import { AppConfig } from '../shared/util/AppConfig';
 import { AppTexts } from '../shared/util/AppTexts';
@@ -149,7 +150,7 @@ export function QuizQuestion({ navigation }: Props) {
 
   const skip = useCallback(() => {
     const question = AppProvider.instance.currentQuestion;
-    new ApiRequest().request('/user/lesson/answer', { question_id: question?.id, skipped: true }).catch(ignore);
+    new ApiRequest().request(Endpoints.answer, { question_id: question?.id, skipped: true }).catch(ignore);
     goToNext();
   }, [goToNext]);
 

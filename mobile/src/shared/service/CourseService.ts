@@ -7,6 +7,7 @@ import { JsonFormatError } from '../model/responses/jsonFields';
 import { QuizQuestionModel } from '../model/responses/QuizQuestionModel';
 import { ResponseCourse } from '../model/responses/ResponseCourse';
 import { CourseServiceRepository } from './CourseServiceRepository';
+import { Endpoints } from './Endpoints';
 import { requestFailure } from './requestFailure';
 import { currentSessionHeaders, sessionPost, sessionPrefetch, validateToken } from './sessionRequest';
 
@@ -57,12 +58,12 @@ export class CourseService {
 
   /** Starts the catalogue's request ahead of the catalogue (see `sessionPrefetch`). */
   async prefetchCourses(): Promise<void> {
-    sessionPrefetch('/courses', { headers: await currentSessionHeaders() });
+    sessionPrefetch(Endpoints.courses, { headers: await currentSessionHeaders() });
   }
 
   async getCourses(): Promise<ResponseCourse[]> {
     const headers = await currentSessionHeaders();
-    const status = await sessionPost('/courses', { headers });
+    const status = await sessionPost(Endpoints.courses, { headers });
     if (status.statusCode !== 200) throw requestFailure(status);
     if (status.data === undefined) return [];
     return asList(status.data).map((entry) => ResponseCourse.fromJson(entry));
@@ -73,7 +74,7 @@ export class CourseService {
     const model = AppModel.instance;
     model.currentCourseData = [];
     const headers = await currentSessionHeaders();
-    const status = await sessionPost(`/content/${courseId}/full`, { headers });
+    const status = await sessionPost(Endpoints.courseContent(courseId), { headers });
     if (status.statusCode !== 200) throw requestFailure(status);
     const items = asList(status.data).map(itemOf);
 

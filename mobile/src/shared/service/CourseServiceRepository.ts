@@ -1,5 +1,6 @@
 import type { ResponseStatus } from '../../orvokit/services/ResponseStatus';
 import { configuredHttp } from './configuredHttp';
+import { Endpoints } from './Endpoints';
 import { sessionState } from './sessionRequest';
 
 type Headers = Readonly<Record<string, string>>;
@@ -21,7 +22,7 @@ export class CourseServiceRepository {
     videoId: string,
     { headers }: { headers?: Headers } = {},
   ): Promise<ResponseStatus<unknown>> {
-    return post('/user/lesson/video_progress', { progress, video_id: videoId }, headers);
+    return post(Endpoints.videoProgress, { progress, video_id: videoId }, headers);
   }
 
   static answerQuestion(
@@ -29,6 +30,6 @@ export class CourseServiceRepository {
     alternativeId: string,
     { headers }: { headers?: Headers } = {},
   ): Promise<ResponseStatus<unknown>> {
-    return post('/user/lesson/answer', { question_id: questionId, alternative_id: alternativeId }, headers);
+    return post(Endpoints.answer, { question_id: questionId, alternative_id: alternativeId }, headers);
   }
 }

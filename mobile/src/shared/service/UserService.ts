@@ -1,5 +1,6 @@
 import { OrvoJson } from '../../orvokit/utils/OrvoJson';
 import { asObject, type JsonObject } from '../model/responses/jsonFields';
+import { Endpoints } from './Endpoints';
 import { requestFailure } from './requestFailure';
 import { currentSessionHeaders, sessionPost } from './sessionRequest';
 
@@ -16,7 +17,7 @@ export class UserService {
   /** The "/user/info" reply; "name" and "photo" sit at its top level. */
   async getUserInfo(): Promise<JsonObject> {
     const headers = await currentSessionHeaders();
-    const status = await sessionPost('/user/info', { headers });
+    const status = await sessionPost(Endpoints.userInfo, { headers });
     if (status.statusCode !== 200) throw requestFailure(status);
     return asObject(OrvoJson.parse(status.body ?? ''), 'user info');
   }

@@ -7,6 +7,7 @@ import { OrvoAlertKit } from '../../orvokit/widget/alert/OrvoAlertKit';
 import { sendHttp } from '../../platform/http/sendHttp';
 import type { HttpReply } from '../../platform/http/types';
 import { ACCESS_TOKEN_KEY, AppModel } from '../model/AppModel';
+import { Endpoints } from '../service/Endpoints';
 import { AppTexts } from './AppTexts';
 import { feedbackText, type ScreenSize } from './feedbackText';
 import { REQUEST_CONTENT_TYPE, sessionHeaders } from './sessionHeaders';
@@ -46,7 +47,7 @@ export class ApiRequest {
    */
   async authenticate(username: string, password: string): Promise<string | undefined> {
     const reply = await this.post(
-      '/user/login',
+      Endpoints.login,
       { 'Content-Type': REQUEST_CONTENT_TYPE },
       JSON.stringify({ username, password }),
     );
@@ -67,7 +68,7 @@ export class ApiRequest {
    * a server without the call answers 404, and the session ends on this side all the same.
    */
   async logout(token: string): Promise<void> {
-    await this.post('/user/logout', sessionHeaders(token), 'null');
+    await this.post(Endpoints.logout, sessionHeaders(token), 'null');
   }
 
   /** Completes with the decoded reply whatever its status, or {} when it is not JSON. */
@@ -93,7 +94,7 @@ export class ApiRequest {
     }
     const app = await OrvoAppKit.getAppInfo();
     const os = { name: OrvoDeviceKit.operatingSystem, version: OrvoDeviceKit.operatingSystemVersion };
-    const reply = await this.request('/feedback', { message: feedbackText(app, os, screen, text) });
+    const reply = await this.request(Endpoints.feedback, { message: feedbackText(app, os, screen, text) });
     if (!isJsonObject(reply)) throw new Error('The feedback reply is not an object');
     // Only the key counts, whatever the status: a reply without it (even an unreadable one) is a success.
     if ('error' in reply) {

@@ -1,5 +1,6 @@
 import { OrvoNavKit } from '../../../orvokit/services/OrvoNavKit';
 import { buildSettings } from '../../../env';
+import { Endpoints } from '../../../shared/service/Endpoints';
 import { ApiRequest } from '../../../shared/util/ApiRequest';
 
 const ignore = () => {};
@@ -11,7 +12,7 @@ const ignore = () => {};
 export async function openAgilityTest(baseUrl = buildSettings.agilityTestBaseUrl): Promise<void> {
   let reply: unknown;
   try {
-    reply = await new ApiRequest().request('/user/velko_token');
+    reply = await new ApiRequest().request(Endpoints.agilityToken);
   } catch {
     return;
   }

@@ -6,6 +6,7 @@ import { OrvoNavKit } from '../../../orvokit/services/OrvoNavKit';
 import { OrvoWidgetKit } from '../../../orvokit/utils/OrvoWidgetKit';
 import { AppModel } from '../../../shared/model/AppModel';
 import { AppServices } from '../../../shared/service/AppServices';
+import { Endpoints } from '../../../shared/service/Endpoints';
 import { AppConfig } from '../../../shared/util/AppConfig';
 import { AppTexts } from '../../../shared/util/AppTexts';
 import { UtilWidget } from '../UtilWidget';
@@ -33,7 +34,7 @@ export function ChangePasswordForm() {
           headers: services.headers,
           timeLimits: AppModel.instance.httpTimeLimits,
         })
-        .post('/user/change_password', {
+        .post(Endpoints.changePassword, {
           params: { password_old: current, password_new: fresh, password_new_again: again },
         });
         setError(status.messageError);

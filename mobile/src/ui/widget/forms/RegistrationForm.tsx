@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { OrvoFormValidatorKit } from '../../../orvokit/form/validators/OrvoFormValidatorKit';
 import { OrvoWidgetKit } from '../../../orvokit/utils/OrvoWidgetKit';
+import { Endpoints } from '../../../shared/service/Endpoints';
 import { ApiRequest } from '../../../shared/util/ApiRequest';
 import { AppTexts } from '../../../shared/util/AppTexts';
 import { UtilWidget } from '../UtilWidget';
@@ -26,7 +27,7 @@ export function RegistrationForm() {
     }
     let reply: unknown;
     try {
-      reply = await new ApiRequest().request('/user/register', { email });
+      reply = await new ApiRequest().request(Endpoints.register, { email });
     } catch {
       return; // nothing could be sent: the screen stays as it was
     }
