@@ -1,15 +1,7 @@
 import type { OrvoHttpInterceptor, OrvoHttpReplyInfo, OrvoHttpRequestInfo } from './OrvoHttpInterceptor';
+import { redactSecrets } from './redactSecrets';
 
 const MAX_LOGGED_PAYLOAD = 800;
-
-function textForm(payload: unknown): string {
-  if (typeof payload === 'string') return payload;
-  try {
-    return JSON.stringify(payload ?? null);
-  } catch {
-    return String(payload);
-  }
-}
 
 /** The HTTP service's own debug lines; silent unless built with `enabled`. */
 export class OrvoHttpLogInterceptor implements OrvoHttpInterceptor {
@@ -24,7 +16,8 @@ export class OrvoHttpLogInterceptor implements OrvoHttpInterceptor {
 
   onResponse(request: OrvoHttpRequestInfo, reply: OrvoHttpReplyInfo): void {
     if (!this.enabled) return;
-    const text = textForm(reply.payload);
+    // The login's reply carries the session token, so secrets are masked here too.
+    const text = redactSecrets(reply.payload);
     const shown = text.length > MAX_LOGGED_PAYLOAD ? `${text.slice(0, MAX_LOGGED_PAYLOAD)} ...` : text;
     console.log(`<-- STATUS_CODE: ${reply.statusCode} ${request.method} ${request.path}`);
     console.log(`<-- RESPONSE: ${shown}`);

@@ -1,12 +1,11 @@
-import { HttpTransportError, type HttpFailureKind } from '../../platform/http/HttpTransportError';
 import { DEFAULT_HTTP_TIME_LIMITS, type HttpTimeLimits } from '../../platform/http/HttpTimeLimits';
+import { HttpTransportError, type HttpFailureKind } from '../../platform/http/HttpTransportError';
 import { earlyReplies } from '../../platform/http/earlyReplies';
 import { sendHttp } from '../../platform/http/sendHttp';
 import type { HttpReply, HttpRequest } from '../../platform/http/types';
-import { decodeBody, isJsonContentType } from '../utils/decodeBody';
-import { OrvoJson } from '../utils/OrvoJson';
 import type { OrvoHttpInspector, OrvoHttpInterceptor, OrvoHttpRequestInfo } from './OrvoHttpInterceptor';
 import { OrvoHttpLogInterceptor } from './OrvoHttpLogInterceptor';
+import { OrvoHttpReply } from './OrvoHttpReply';
 import { redactHeaders } from './redactHeaders';
 import { ResponseStatus } from './ResponseStatus';
 
@@ -19,17 +18,29 @@ const FAILURE_TEXTS: Record<HttpFailureKind, string> = {
   other: 'Conexão com API falhou devido a problemas com a acesso a internet.',
 };
 
+/** One POST as `send` takes it: everything it needs comes with the call, nothing from `config`. */
+export interface OrvoHttpSendRequest {
+  /** The base URL; `path` is appended to it as it is. */
+  readonly endpoint: string;
+  readonly path: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: string;
+  /** Log lines and the inspector are for debug mode only. */
+  readonly debugMode: boolean;
+  readonly timeLimits: HttpTimeLimits;
+}
+
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
-function payloadOf(reply: HttpReply): unknown {
-  if (reply.status === 204) return undefined;
-  const contentType = reply.headers['content-type'];
-  const text = decodeBody(reply.body, contentType);
-  if (!isJsonContentType(contentType)) return text;
-  // An empty JSON reply carries nothing, like a 204.
-  return text.trim() === '' ? undefined : OrvoJson.parse(text);
+// The inspector and the log show a malformed JSON body as the text it is.
+function shownPayload(reply: OrvoHttpReply): unknown {
+  try {
+    return reply.payload();
+  } catch {
+    return reply.text;
+  }
 }
 
 /**
@@ -103,26 +114,18 @@ export class OrvoHttpService {
       }
     }
 
-    const interceptors = this.buildInterceptors();
-    const sent = this.buildRequest(path, body);
-    const { url, headers } = sent;
-    const request: OrvoHttpRequestInfo = {
-      method: 'POST',
-      endpoint: this._endpoint,
-      path,
-      url,
-      label: this.lastRequestLabel,
-      headers: redactHeaders(headers),
-      body,
-    };
-    for (const interceptor of interceptors) interceptor.onRequest(request);
-
-    let reply: HttpReply;
+    let reply: OrvoHttpReply;
     try {
-      reply = await (earlyReplies.take(sent) ?? sendHttp(sent, this.timeLimits));
+      reply = await this.send({
+        endpoint: this._endpoint,
+        path,
+        headers: this.headersFor(),
+        body,
+        debugMode: this._debugMode,
+        timeLimits: this.timeLimits,
+      });
     } catch (caught) {
       const error = asError(caught);
-      for (const interceptor of interceptors) interceptor.onError(request, error);
       return new ResponseStatus<T>({
         statusCode: 500,
         success: false,
@@ -130,11 +133,43 @@ export class OrvoHttpService {
         debugError: error.stack ?? String(error),
       });
     }
+    return ResponseStatus.fromJson<T>(reply.statusCode, reply.payload());
+  }
 
-    const payload = payloadOf(reply);
-    const replyInfo = { statusCode: reply.status, headers: redactHeaders(reply.headers), payload };
-    for (const interceptor of interceptors) interceptor.onResponse(request, replyInfo);
-    return ResponseStatus.fromJson<T>(reply.status, payload);
+  /**
+   * The one way out for every request of the app: one POST with the platform's session handling,
+   * the given time limits, and in debug mode the log lines and the traffic inspector. Any status is
+   * a reply; a transport failure rejects with the transport's error, after the interceptors heard of it.
+   */
+  async send(request: OrvoHttpSendRequest): Promise<OrvoHttpReply> {
+    const { endpoint, path, headers, body, debugMode, timeLimits } = request;
+    this.lastRequestLabel = `POST: ${path}`;
+    const sent: HttpRequest = { url: endpoint + path, method: 'POST', headers, body };
+    const interceptors = this.buildInterceptors(debugMode);
+    const info: OrvoHttpRequestInfo = {
+      method: 'POST',
+      endpoint,
+      path,
+      url: sent.url,
+      label: this.lastRequestLabel,
+      headers: redactHeaders(headers),
+      body,
+    };
+    for (const interceptor of interceptors) interceptor.onRequest(info);
+
+    let raw: HttpReply;
+    try {
+      raw = await (earlyReplies.take(sent) ?? sendHttp(sent, timeLimits));
+    } catch (caught) {
+      const error = asError(caught);
+      for (const interceptor of interceptors) interceptor.onError(info, error);
+      throw caught;
+    }
+
+    const reply = new OrvoHttpReply(raw.status, raw.headers, raw.body);
+    const replyInfo = { statusCode: reply.statusCode, headers: redactHeaders(reply.headers), payload: shownPayload(reply) };
+    for (const interceptor of interceptors) interceptor.onResponse(info, replyInfo);
+    return reply;
   }
 
   /**
@@ -148,22 +183,26 @@ export class OrvoHttpService {
     } catch {
       return;
     }
-    earlyReplies.start(this.buildRequest(path, body), this.timeLimits);
+    earlyReplies.start(
+      { url: this._endpoint + path, method: 'POST', headers: this.headersFor(), body },
+      this.timeLimits,
+    );
   }
 
-  private buildRequest(path: string, body: string | undefined): HttpRequest {
+  // The configured headers with the JSON content type in place of any the caller gave.
+  private headersFor(): Record<string, string> {
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(this.baseHeaders)) {
       if (name.toLowerCase() !== 'content-type') headers[name] = value;
     }
     headers['Content-Type'] = JSON_CONTENT_TYPE;
-    return { url: this._endpoint + path, method: 'POST', headers, body };
+    return headers;
   }
 
   // A fresh list per request, so a change of debug mode or inspector applies to the next call.
-  private buildInterceptors(): OrvoHttpInterceptor[] {
-    const interceptors: OrvoHttpInterceptor[] = [new OrvoHttpLogInterceptor(this._debugMode)];
-    if (this._debugMode && this.inspector) interceptors.push(this.inspector.interceptor);
+  private buildInterceptors(debugMode: boolean): OrvoHttpInterceptor[] {
+    const interceptors: OrvoHttpInterceptor[] = [new OrvoHttpLogInterceptor(debugMode)];
+    if (debugMode && this.inspector) interceptors.push(this.inspector.interceptor);
     return interceptors;
   }
 }

@@ -7,6 +7,8 @@ export interface ResponseStatusFields<T> {
   readonly debugError?: string;
   readonly data?: T;
   readonly body?: string;
+  /** The decoded reply as it came, for callers that read more than the envelope's fields. */
+  readonly payload?: unknown;
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
@@ -41,6 +43,7 @@ export class ResponseStatus<T = unknown> {
   readonly debugError: string | undefined;
   readonly data: T | undefined;
   readonly body: string | undefined;
+  readonly payload: unknown;
 
   constructor(fields: ResponseStatusFields<T>) {
     this.statusCode = fields.statusCode;
@@ -50,6 +53,7 @@ export class ResponseStatus<T = unknown> {
     this.debugError = fields.debugError;
     this.data = fields.data;
     this.body = fields.body;
+    this.payload = fields.payload;
   }
 
   /**
@@ -64,7 +68,7 @@ export class ResponseStatus<T = unknown> {
   ): ResponseStatus<T> {
     const body = encode(json);
     if (json === undefined || json === null || Array.isArray(json)) {
-      return new ResponseStatus<T>({ statusCode, success: success ?? true, body });
+      return new ResponseStatus<T>({ statusCode, success: success ?? true, body, payload: json });
     }
     if (!isJsonObject(json)) {
       throw new TypeError(`The reply is not an envelope: ${body ?? String(json)}`);
@@ -82,6 +86,7 @@ export class ResponseStatus<T = unknown> {
       debugError: optionalText(json, 'debugError'),
       data: data === null ? undefined : (data as T),
       body,
+      payload: json,
     });
   }
 

@@ -56,8 +56,9 @@ describe('debug mode output', () => {
     const sent = JSON.stringify(server.received);
     for (const secret of ['velha-SEGREDO', 'nova-SEGREDO', 'login-SEGREDO', `sessionid=${TOKEN}`]) expect(sent).toContain(secret);
     const calls = AppController.instance.inspector?.calls ?? [];
-    await waitFor(() => expect(calls).toHaveLength(3));
-    expect(printed.filter((line) => line.startsWith('--> HEADERS: '))).toHaveLength(3);
+    // The login goes the same way out as the rest, so it is logged and recorded too.
+    await waitFor(() => expect(calls).toHaveLength(4));
+    expect(printed.filter((line) => line.startsWith('--> HEADERS: '))).toHaveLength(4);
     expect(printed.join('\n')).toContain('sessionid=<redacted>');
     expect(calls.find((call) => call.status === 200)?.responseHeaders).toMatchObject({ 'set-cookie': '<redacted>' });
 

@@ -9,6 +9,7 @@ import { readBundledCoachKey } from '../../platform/coach/readBundledCoachKey';
 import { ServiceAccountKey } from '../../platform/coach/ServiceAccountKey';
 import { AppServices } from './AppServices';
 import { coachJsonPost } from './coachJsonPost';
+import { originOf } from './originOf';
 
 /** The narrowest scope that reaches the agent. */
 export const COACH_SCOPE = 'https://www.googleapis.com/auth/dialogflow';
@@ -23,11 +24,6 @@ export type CoachSettings = Pick<
   BuildSettings,
   'apiBaseUrl' | 'coachTokenSource' | 'coachBrokerUrl' | 'coachApiBaseUrl'
 >;
-
-/** "https://host:port" of an absolute URL; "" for a path, which the web build resolves on its own origin. */
-function originOf(url: string): string {
-  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(url)?.[0] ?? '';
-}
 
 /** One question to the coach agent and its answer. */
 export class CoachService {

@@ -1,4 +1,3 @@
-import { OrvoJson } from '../../orvokit/utils/OrvoJson';
 import { asObject, type JsonObject } from '../model/responses/jsonFields';
 import { Endpoints } from './Endpoints';
 import { requestFailure } from './requestFailure';
@@ -19,6 +18,6 @@ export class UserService {
     const headers = await currentSessionHeaders();
     const status = await sessionPost(Endpoints.userInfo, { headers });
     if (status.statusCode !== 200) throw requestFailure(status);
-    return asObject(OrvoJson.parse(status.body ?? ''), 'user info');
+    return asObject(status.payload, 'user info');
   }
 }

@@ -1,16 +1,22 @@
-import { decodeBody } from '../../orvokit/utils/decodeBody';
-import { OrvoJson } from '../../orvokit/utils/OrvoJson';
+import { OrvoHttpService } from '../../orvokit/services/OrvoHttpService';
 import type { JsonPost } from '../../platform/coach/JsonPost';
-import { sendHttp } from '../../platform/http/sendHttp';
+import { httpSettings } from './httpSettings';
+import { originOf } from './originOf';
 
-/** The coach's requests go through the app's transport: the session travels as on every other call. */
+// The log shows the origin as the base URL, as it does for the content server.
+function splitUrl(url: string): { endpoint: string; path: string } {
+  const origin = originOf(url);
+  return { endpoint: origin, path: url.slice(origin.length) };
+}
+
+/** The coach's requests go the app's one way out: the build's time limits, debug mode's log and inspector. */
 export const coachJsonPost: JsonPost = async (url, headers, body) => {
-  const reply = await sendHttp({ url, method: 'POST', headers, body });
+  const reply = await OrvoHttpService.instance.send({ ...splitUrl(url), headers, body, ...httpSettings() });
   let json: unknown;
   try {
-    json = OrvoJson.parse(decodeBody(reply.body, reply.headers['content-type']));
+    json = reply.json();
   } catch {
     json = undefined;
   }
-  return { status: reply.status, json };
+  return { status: reply.statusCode, json };
 };

@@ -1,14 +1,10 @@
 import { OrvoHttpService } from '../../orvokit/services/OrvoHttpService';
 import { AppModel } from '../model/AppModel';
-import { AppConfig } from '../util/AppConfig';
+import { httpSettings } from './httpSettings';
 
 type Headers = Readonly<Record<string, string>>;
 
 /** The kit's HTTP service pointed at the content server with the build's settings and these headers. */
 export function configuredHttp(headers: Headers | undefined): OrvoHttpService {
-  return OrvoHttpService.instance.config(AppModel.instance.apiBaseUrl, {
-    debugMode: AppConfig.instance.debugMode,
-    headers,
-    timeLimits: AppModel.instance.httpTimeLimits,
-  });
+  return OrvoHttpService.instance.config(AppModel.instance.apiBaseUrl, { ...httpSettings(), headers });
 }

@@ -1,23 +1,18 @@
+import type { OrvoHttpReply } from '../../orvokit/services/OrvoHttpReply';
+import { OrvoHttpService } from '../../orvokit/services/OrvoHttpService';
 import { OrvoPrefsKit } from '../../orvokit/services/OrvoPrefsKit';
-import { decodeBody } from '../../orvokit/utils/decodeBody';
 import { OrvoAppKit } from '../../orvokit/utils/OrvoAppKit';
 import { OrvoDeviceKit } from '../../orvokit/utils/OrvoDeviceKit';
-import { OrvoJson } from '../../orvokit/utils/OrvoJson';
 import { OrvoAlertKit } from '../../orvokit/widget/alert/OrvoAlertKit';
-import { sendHttp } from '../../platform/http/sendHttp';
-import type { HttpReply } from '../../platform/http/types';
 import { ACCESS_TOKEN_KEY, AppModel } from '../model/AppModel';
 import { Endpoints } from '../service/Endpoints';
+import { httpSettings } from '../service/httpSettings';
 import { AppTexts } from './AppTexts';
 import { feedbackText, type ScreenSize } from './feedbackText';
 import { REQUEST_CONTENT_TYPE, sessionHeaders } from './sessionHeaders';
 
 /** Shown when the server refuses a login without saying why. */
 export const LOGIN_REFUSED_TEXT = AppTexts.login.refused;
-
-function textOf(reply: HttpReply): string {
-  return decodeBody(reply.body, reply.headers['content-type']);
-}
 
 function field(json: unknown, key: string): unknown {
   return typeof json === 'object' && json !== null && !Array.isArray(json)
@@ -36,9 +31,14 @@ function isText(value: unknown): value is string {
 
 /** Requests to the content server outside the enveloped HTTP service: the login and plain JSON calls. */
 export class ApiRequest {
-  private post(endpoint: string, headers: Record<string, string>, body: string): Promise<HttpReply> {
-    const model = AppModel.instance;
-    return sendHttp({ url: model.apiBaseUrl + endpoint, method: 'POST', headers, body }, model.httpTimeLimits);
+  private post(endpoint: string, headers: Record<string, string>, body: string): Promise<OrvoHttpReply> {
+    return OrvoHttpService.instance.send({
+      endpoint: AppModel.instance.apiBaseUrl,
+      path: endpoint,
+      headers,
+      body,
+      ...httpSettings(),
+    });
   }
 
   /**
@@ -51,8 +51,8 @@ export class ApiRequest {
       { 'Content-Type': REQUEST_CONTENT_TYPE },
       JSON.stringify({ username, password }),
     );
-    const json = OrvoJson.parse(textOf(reply));
-    if (reply.status === 200) {
+    const json = reply.json();
+    if (reply.statusCode === 200) {
       const token = field(json, 'access_token');
       // Without a token this is no sign-in; keep whatever session was stored.
       if (!isText(token)) return LOGIN_REFUSED_TEXT;
@@ -77,7 +77,7 @@ export class ApiRequest {
     const token = typeof stored === 'string' ? stored : '';
     const reply = await this.post(endpoint, sessionHeaders(token), JSON.stringify(body ?? null));
     try {
-      return OrvoJson.parse(textOf(reply));
+      return reply.json();
     } catch {
       return {};
     }

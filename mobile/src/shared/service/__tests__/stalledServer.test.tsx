@@ -5,8 +5,9 @@ import { HttpTransportError } from '../../../platform/http/HttpTransportError';
 import { ChangePasswordForm } from '../../../ui/widget/forms/ChangePasswordForm';
 import { AppModel } from '../../model/AppModel';
 import { ApiRequest } from '../../util/ApiRequest';
-import { type ScriptedReply } from '../../testing/ScriptedServer';
+import { json, type ScriptedReply } from '../../testing/ScriptedServer';
 import { withScriptedServer } from '../../testing/serverHarness';
+import { CoachService } from '../CoachService';
 import { CourseService } from '../CourseService';
 import { CourseServiceRepository } from '../CourseServiceRepository';
 
@@ -14,6 +15,14 @@ const CONNECT_TEXT = 'Tempo de tentantiva de conexão com API esgotada.';
 const RECEIVE_TEXT = 'Tempo de resposta com a API esgotado.';
 
 const server = withScriptedServer({ apiPath: '' });
+const detectPath = '/v2/projects/proj-1/agent/sessions/239:detectIntent';
+
+function askTheCoach(): Promise<string> {
+  server.on('/broker', json(200, { access_token: 'bearer-1', project_id: 'proj-1' }));
+  const coach = CoachService.instance;
+  coach.settings = { apiBaseUrl: server.url, coachTokenSource: 'broker', coachBrokerUrl: `${server.url}/broker`, coachApiBaseUrl: '' };
+  return coach.reply('oi');
+}
 const stallHeaders: ScriptedReply = { status: 200, fault: 'headers' };
 const stallBody: ScriptedReply = {
   status: 200,
@@ -58,6 +67,7 @@ describe('a stalled server ends each request within the build time limits', () =
   it.each([
     ['the login', '/user/login', () => new ApiRequest().authenticate('ana@velko.edu', 'segredo')],
     ['a plain request', '/user/register', () => new ApiRequest().request('/user/register', { email: 'ana@velko.edu' })],
+    ['the coach', detectPath, askTheCoach],
   ])('%s fails with the kind of time limit it ran into', async (_name, path, run) => {
     for (const [reply, kind] of [
       [stallHeaders, 'connectTimeout'],

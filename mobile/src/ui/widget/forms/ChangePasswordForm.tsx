@@ -1,13 +1,11 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { OrvoHttpService } from '../../../orvokit/services/OrvoHttpService';
 import { OrvoNavKit } from '../../../orvokit/services/OrvoNavKit';
 import { OrvoWidgetKit } from '../../../orvokit/utils/OrvoWidgetKit';
-import { AppModel } from '../../../shared/model/AppModel';
 import { AppServices } from '../../../shared/service/AppServices';
+import { configuredHttp } from '../../../shared/service/configuredHttp';
 import { Endpoints } from '../../../shared/service/Endpoints';
-import { AppConfig } from '../../../shared/util/AppConfig';
 import { AppTexts } from '../../../shared/util/AppTexts';
 import { UtilWidget } from '../UtilWidget';
 import { AccountTextField } from './AccountTextField';
@@ -28,15 +26,9 @@ export function ChangePasswordForm() {
     try {
       const services = AppServices.instance;
       await services.tokenValidation();
-      const status = await OrvoHttpService.instance
-        .config(AppModel.instance.apiBaseUrl, {
-          debugMode: AppConfig.instance.debugMode,
-          headers: services.headers,
-          timeLimits: AppModel.instance.httpTimeLimits,
-        })
-        .post(Endpoints.changePassword, {
-          params: { password_old: current, password_new: fresh, password_new_again: again },
-        });
+      const status = await configuredHttp(services.headers).post(Endpoints.changePassword, {
+        params: { password_old: current, password_new: fresh, password_new_again: again },
+      });
         setError(status.messageError);
       setSuccess(status.messageSuccess);
     } catch {
