@@ -334,3 +334,55 @@ describe('OrvoHttpService debug lines', () => {
     ]);
   });
 });
+
+describe('OrvoHttpService.send', () => {
+  const send = (path: string, headers: Record<string, string> = {}) =>
+    http().send({
+      endpoint: base,
+      path,
+      headers,
+      body: '{"n":1}',
+      debugMode: true,
+      timeLimits: { connectTimeoutMs: 2000, receiveTimeoutMs: 2000 },
+    });
+
+  it.each([
+    ['a text reply', '/text', 'Internal Server Error', { error: SyntaxError }, 'Internal Server Error'],
+    ['JSON behind a text/html type', '/html-json-looking', '{"success":true}', { value: { success: true } }, '{"success":true}'],
+    ['malformed JSON, shown as its text', '/broken-json', '{"success":', { error: SyntaxError }, '{"success":'],
+    ['a 204', '/empty', '', { error: SyntaxError }, 'null'],
+  ] as const)('hands back %s as sent, read as JSON only when asked', async (_name, path, text, json, shown) => {
+    const calls: string[] = [];
+    http().setInspectorInstance({ interceptor: recordingInterceptor(calls) });
+    const reply = await send(path, { 'Content-Type': 'text/json; charset=utf-8' });
+    expect(reply.text).toBe(text);
+    if ('value' in json) expect(reply.json()).toEqual(json.value);
+    else expect(() => reply.json()).toThrow(json.error);
+    expect(calls).toEqual([expect.stringMatching(`^request POST: ${path} `), `response ${reply.statusCode}`]);
+    expect(logged()).toContain(`<-- RESPONSE: ${shown}`);
+    // sent as given: no content type put in place of the caller's
+    const type = received[0].rawHeaders.findIndex((name) => name.toLowerCase() === 'content-type');
+    expect(received[0].rawHeaders[type + 1]).toBe('text/json; charset=utf-8');
+    expect(received[0].body).toBe('{"n":1}');
+  });
+
+  it('masks secret-looking keys of a reply in the log', async () => {
+    nextReply = { status: 200, type: 'application/json', body: '{"access_token":"tok-1","nested":{"password":"p"},"ok":1}' };
+    await send('/next');
+    expect(logged()).toContain('<-- RESPONSE: {"access_token":"<redacted>","nested":{"password":"<redacted>"},"ok":1}');
+  });
+
+  it('rejects with the transport failure once the interceptors heard of it', async () => {
+    const calls: string[] = [];
+    http().setInspectorInstance({ interceptor: recordingInterceptor(calls) });
+    const failure = http().send({
+      endpoint: 'http://127.0.0.1:1',
+      path: '/x',
+      headers: {},
+      debugMode: true,
+      timeLimits: { connectTimeoutMs: 2000, receiveTimeoutMs: 2000 },
+    });
+    await expect(failure).rejects.toBeInstanceOf(HttpTransportError);
+    expect(calls).toEqual([expect.stringMatching(/^request POST: \/x/), 'error HttpTransportError']);
+  });
+});
