@@ -4,7 +4,6 @@ import { Platform, StyleSheet, useWindowDimensions, View, type StyleProp, type V
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../env';
-import { OrvoNavKit } from '../orvokit/services/OrvoNavKit';
 import { OrvoPrintKit } from '../orvokit/utils/OrvoPrintKit';
 import type { RootStackParamList } from '../shared/model/RootStackParamList';
 import { playerBaseUrl } from '../platform/youtube/playerBaseUrl';
@@ -13,12 +12,11 @@ import { YouTubePlayerView } from '../platform/youtube/YouTubePlayerView';
 import { AppProvider } from '../shared/controller/AppProvider';
 import { AppController, type ScrollController } from '../shared/controller/AppController';
 import { PlayerController } from '../shared/controller/PlayerController';
-import { PlayerState, type VideoPlayerController } from '../shared/controller/VideoPlayerController';
+import { PlayerEventHandler } from '../shared/controller/PlayerEventHandler';
+import type { VideoPlayerController } from '../shared/controller/VideoPlayerController';
 import { AppModel } from '../shared/model/AppModel';
 import type { PlayerViewParams } from '../shared/model/PlayerViewParams';
-import type { QuizQuestionModel } from '../shared/model/responses/QuizQuestionModel';
 import { CourseService } from '../shared/service/CourseService';
-import { roundedQuotient } from '../shared/util/app_utils';
 import { AppColor } from '../theme/AppColor';
 import { CourseIndiceListView, type CourseIndexList } from '../ui/widget/CourseIndiceListView';
 import { HeadLineVideo } from '../ui/widget/HeadLineVideo';
@@ -37,83 +35,6 @@ const ignore = () => {};
 const LANDSCAPE_SIDE = 70;
 // Phones with a system full-screen mode get the switch; on web it is the landscape layout.
 const SHOWS_FULL_SCREEN_BUTTON = Platform.OS === 'android' || Platform.OS === 'web';
-
-/**
- * Sends one video's progress and, once the server has answered, raises the item's local value (never
- * lowers it) and republishes the list so the index and the report show it.
- */
-function updateProgress(progress: number, index: number, videoId: string): Promise<void> {
-  return CourseService.instance.updateVideoProgress(String(progress), videoId).then(() => {
-    try {
-      const items = AppModel.instance.currentCourseData;
-      const item: QuizQuestionModel = items[index];
-      const stored = item.videoProgress;
-      if (stored == null) return;
-      if (stored < progress) {
-        item.videoProgress = progress;
-        AppController.instance.courseDataController.publish(AppModel.instance.currentCourseData);
-      }
-    } catch {
-      // An index outside the list changes nothing.
-    }
-  }, ignore);
-}
-
-/**
- * The player's event handler. It runs several times a second while a video plays and touches no React
- * state: whatever it changes reaches the screen through the sequence state and the published list.
- */
-function createPlayerListener(controller: VideoPlayerController): () => void {
-  let ready = false;
-  return function playerListenerCallback() {
-    if (!ready) {
-      if (!controller.isReady) return;
-      ready = true;
-      const first = PlayerController.instance.currentVideoId;
-      if (first) controller.cue(first);
-    }
-    const sequence = AppProvider.instance;
-    const player = PlayerController.instance;
-    switch (controller.playerState) {
-      case PlayerState.ended: {
-        console.debug('END VIDEO');
-        if (player.endVideoDispatched) return;
-        player.endVideoDispatched = true;
-        player.keepFullscreen = controller.isFullScreen;
-        sequence.lastReportedProgress = -1;
-        if (sequence.currentIndex === AppModel.instance.currentCourseData.length - 1) {
-          void OrvoNavKit.instance.push({ name: 'EndCoursePage' });
-        } else {
-          sequence.increaseIndex();
-        }
-        return;
-      }
-      case PlayerState.paused:
-        console.debug('pausado');
-        return;
-      case PlayerState.playing: {
-        const videoId = controller.videoId;
-        // Only the current item's video counts; another one may still be playing for a moment.
-        if (videoId == null || videoId !== sequence.currentQuestion?.video) return;
-        if (sequence.lastReportedProgress === -1) {
-          sequence.lastReportedProgress = 0;
-          void updateProgress(0, sequence.currentIndex, videoId);
-          return;
-        }
-        const position = Math.trunc(controller.position);
-        const duration = Math.trunc(controller.duration);
-        if (position <= 0 || duration <= 0) return;
-        const percent = roundedQuotient(100 * position, duration);
-        if (percent % 10 !== 0 || percent <= sequence.lastReportedProgress) return;
-        sequence.lastReportedProgress = percent;
-        void updateProgress(percent, sequence.currentIndex, videoId);
-        return;
-      }
-      default:
-        return;
-    }
-  };
-}
 
 function useFullScreen(controller: VideoPlayerController | undefined): boolean {
   const subscribe = useCallback((onChange: () => void) => controller?.addListener(onChange) ?? ignore, [controller]);
@@ -210,7 +131,7 @@ export function PlayerView({ route, navigation }: Props) {
       AppController.instance.scrollController = scroller;
       AppProvider.instance.loadLastIndexState().catch(ignore);
       const created = new YouTubePlayerController({ initialVideoId: PlayerController.instance.currentVideoId });
-      const stopListening = created.addListener(createPlayerListener(created));
+      const stopListening = created.addListener(new PlayerEventHandler(created).onChange);
       PlayerController.instance.videoController = created;
       attached.current = { controller: created, stopListening };
       setController(created);
