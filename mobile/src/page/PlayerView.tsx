@@ -16,7 +16,8 @@ import { PlayerController } from '../shared/controller/PlayerController';
 import { PlayerState, type VideoPlayerController } from '../shared/controller/VideoPlayerController';
 import { AppModel } from '../shared/model/AppModel';
 import type { PlayerViewParams } from '../shared/model/PlayerViewParams';
-import type { QuizQuestionModel } from '../shared/model/responses/QuizQuestionModel';
+import { replaceItem } from '../shared/model/OpenCourse';
+import { QuizQuestionModel } from '../shared/model/responses/QuizQuestionModel';
 import { CourseService } from '../shared/service/CourseService';
 import { roundedQuotient } from '../shared/util/app_utils';
 import { AppColor } from '../theme/AppColor';
@@ -40,22 +41,15 @@ const SHOWS_FULL_SCREEN_BUTTON = Platform.OS === 'android' || Platform.OS === 'w
 
 /**
  * Sends one video's progress and, once the server has answered, raises the item's local value (never
- * lowers it) and republishes the list so the index and the report show it.
+ * lowers it) in a new list, so the index and the report show it.
  */
 function updateProgress(progress: number, index: number, videoId: string): Promise<void> {
   return CourseService.instance.updateVideoProgress(String(progress), videoId).then(() => {
-    try {
-      const items = AppModel.instance.currentCourseData;
-      const item: QuizQuestionModel = items[index];
+    // An index outside the list changes nothing.
+    replaceItem(index, (item) => {
       const stored = item.videoProgress;
-      if (stored == null) return;
-      if (stored < progress) {
-        item.videoProgress = progress;
-        AppController.instance.courseDataController.publish(AppModel.instance.currentCourseData);
-      }
-    } catch {
-      // An index outside the list changes nothing.
-    }
+      return stored != null && stored < progress ? new QuizQuestionModel({ ...item, videoProgress: progress }) : item;
+    });
   }, ignore);
 }
 

@@ -1,6 +1,6 @@
 import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,8 +8,9 @@ import { OrvoAlertKit } from '../orvokit/widget/alert/OrvoAlertKit';
 import { AppProvider } from '../shared/controller/AppProvider';
 import { useAppProvider } from '../provider/useAppProvider';
 import type { RootStackParamList } from '../shared/model/RootStackParamList';
-import { AppController } from '../shared/controller/AppController';
 import { AppModel } from '../shared/model/AppModel';
+import { replaceItem } from '../shared/model/OpenCourse';
+import { QuizQuestionModel } from '../shared/model/responses/QuizQuestionModel';
 import { CourseService } from '../shared/service/CourseService';
 import { ApiRequest } from '../shared/util/ApiRequest';
 import { AppConfig } from '../shared/util/AppConfig';
@@ -45,7 +46,6 @@ function clearChoice(sequence: AppProvider): void {
 export function QuizQuestion({ navigation }: Props) {
   const sequence = useAppProvider();
   const insets = useSafeAreaInsets();
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [leaving, setLeaving] = useState(false);
   const leavingRef = useRef(false);
   // True once the answer has been sent and its feedback shown.
@@ -128,11 +128,11 @@ export function QuizQuestion({ navigation }: Props) {
       setSending(false);
       return;
     }
-    try {
-      if (question) question.questionIsCorrect = verdictOf(reply.data);
-      AppController.instance.courseDataController.publish(AppModel.instance.currentCourseData);
-    } catch {
-      // The index redraws at the next publication.
+    // The verdict goes into the item asked about, wherever the sequence is now; a reloaded course lacks it.
+    const verdict = verdictOf(reply.data);
+    if (question) {
+      const at = AppModel.instance.currentCourseData.indexOf(question);
+      replaceItem(at, (item) => new QuizQuestionModel({ ...item, questionIsCorrect: verdict }));
     }
     // Left while it was sent: the verdict is kept, but the screen that asked is gone.
     if (leavingRef.current) return;
@@ -159,7 +159,6 @@ export function QuizQuestion({ navigation }: Props) {
     provider.hasAnswerSelected = true;
     provider.radioQuestionGroup = id;
     provider.answerSelected = id;
-    rebuild();
   }, []);
 
   if (leaving) return <View style={styles.page} />;
