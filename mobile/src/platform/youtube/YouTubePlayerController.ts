@@ -1,4 +1,4 @@
-import { createStore } from '../store/createStore';
+import { createStore, type Store } from '../store/createStore';
 import type { FullScreenAdapter } from './FullScreenAdapter';
 import { fullScreen } from './fullScreen';
 import { commandText, PAGE_EVENT_SOURCE, type PlayerCommand } from './playerProtocol';
@@ -49,7 +49,7 @@ export class YouTubePlayerController {
    * publishes a new one. Loading a video changes `current` alone, so nobody hears of the old video's
    * state under the new video's id.
    */
-  private readonly published;
+  private readonly published: Store<PlayerSnapshot>;
   private disposed = false;
   // The page's, not the player's: commands wait for it, and losing the page tells the screen nothing.
   private pageReady = false;
