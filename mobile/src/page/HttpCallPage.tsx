@@ -5,7 +5,8 @@ import { OrvoNavKit } from '../orvokit/services/OrvoNavKit';
 import type { RootStackParamList } from '../shared/model/RootStackParamList';
 import { AppController } from '../shared/controller/AppController';
 import { httpCallPath, httpCallStatus, httpCallTime } from '../shared/controller/httpCallSummary';
-import { useHttpCalls } from '../shared/controller/useHttpCalls';
+import { useStore } from '../platform/store/useStore';
+import { NO_CALLS } from '../shared/controller/HttpInspector';
 import { AppTexts } from '../shared/util/AppTexts';
 import { PageAppBar } from '../ui/widget/PageAppBar';
 import { AppText } from '../ui/widget/AppText';
@@ -33,8 +34,8 @@ function headerLines(headers: Readonly<Record<string, string>> | undefined): str
 /** Debug mode: one recorded call. What it shows was redacted when recorded (session, passwords, tokens). */
 export function HttpCallPage({ route }: Props) {
   const inspector = AppController.instance.inspector;
-  useHttpCalls(inspector);
-  const call = route.params?.callId === undefined ? undefined : inspector?.find(route.params.callId);
+  const calls = useStore(inspector?.recorded ?? NO_CALLS);
+  const call = route.params?.callId === undefined ? undefined : calls.find(({ id }) => id === route.params?.callId);
   return (
     <View style={styles.page}>
       <PageAppBar title={AppTexts.inspector.callTitle} onBack={() => OrvoNavKit.instance.pop()} />

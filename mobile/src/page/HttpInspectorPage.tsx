@@ -3,7 +3,8 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { OrvoNavKit } from '../orvokit/services/OrvoNavKit';
 import { AppController } from '../shared/controller/AppController';
 import { httpCallPath, httpCallStatus, httpCallTime } from '../shared/controller/httpCallSummary';
-import { useHttpCalls } from '../shared/controller/useHttpCalls';
+import { useStore } from '../platform/store/useStore';
+import { NO_CALLS } from '../shared/controller/HttpInspector';
 import { AppTexts } from '../shared/util/AppTexts';
 import { PageAppBar } from '../ui/widget/PageAppBar';
 import { AppText } from '../ui/widget/AppText';
@@ -16,7 +17,7 @@ function statusColor(status: string): string {
 
 /** Debug mode: the HTTP service's recorded calls, newest first; a tap shows one in full. */
 export function HttpInspectorPage() {
-  const calls = useHttpCalls(AppController.instance.inspector);
+  const calls = useStore(AppController.instance.inspector?.recorded ?? NO_CALLS);
   // Fresh rows each time, so a call that settles in place is redrawn.
   const rows = calls.map((call) => ({
     id: call.id,

@@ -1,6 +1,6 @@
 import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,7 +27,6 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
 export function QuizQuestion({ navigation }: Props) {
   const sequence = useAppProvider();
   const insets = useSafeAreaInsets();
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [state, setState] = useState(QUIZ_ANSWER_START);
   const [flow] = useState(
     () =>
@@ -84,7 +83,7 @@ export function QuizQuestion({ navigation }: Props) {
                   checked={alternative.id !== undefined && alternative.id === sequence.radioQuestionGroup}
                   locked={sequence.radioButtonsDisabled || sending}
                   onChoose={() => {
-                    if (flow.choose(alternative.id)) rebuild();
+                    flow.choose(alternative.id);
                   }}
                 />
               ))}

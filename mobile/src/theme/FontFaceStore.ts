@@ -1,8 +1,9 @@
 import { OrvoPrintKit } from '../orvokit/utils/OrvoPrintKit';
+import { createStore } from '../platform/store/createStore';
 import { FontFaceLoader } from '../platform/fonts/FontFaceLoader';
 import type { FontFaceSpec } from '../platform/fonts/FontFaceSpec';
 
-type LoadState = 'loading' | 'loaded' | 'failed';
+type LoadState = 'loaded' | 'failed';
 
 const keyOf = (face: FontFaceSpec) => `${face.family}_${face.weight}`;
 
@@ -17,16 +18,18 @@ export class FontFaceStore {
     return (FontFaceStore.shared ??= new FontFaceStore());
   }
 
-  private readonly states = new Map<string, LoadState>();
-  private readonly listeners = new Set<() => void>();
+  /** How each finished load went; replaced when one finishes. */
+  readonly loads = createStore<ReadonlyMap<string, LoadState>>(new Map());
+  // Asking happens while rendering, so it notifies nobody.
+  private readonly requested = new Set<string>();
 
   private constructor() {}
 
   /** Starts loading the face unless that has been done; nothing waits for it. */
   request(face: FontFaceSpec): void {
     const key = keyOf(face);
-    if (this.states.has(key)) return;
-    this.states.set(key, 'loading');
+    if (this.requested.has(key)) return;
+    this.requested.add(key);
     FontFaceLoader.load(face).then(
       () => this.settle(key, 'loaded'),
       (error: unknown) => {
@@ -39,16 +42,10 @@ export class FontFaceStore {
 
   /** Whether text may name the face now. */
   drawable(face: FontFaceSpec): boolean {
-    return FontFaceLoader.drawsWhileLoading || this.states.get(keyOf(face)) === 'loaded';
+    return FontFaceLoader.drawsWhileLoading || this.loads.get().get(keyOf(face)) === 'loaded';
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   private settle(key: string, state: LoadState): void {
-    this.states.set(key, state);
-    for (const listener of [...this.listeners]) listener();
+    this.loads.update((loads) => new Map(loads).set(key, state));
   }
 }

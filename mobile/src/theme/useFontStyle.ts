@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { FontFaceLoader } from '../platform/fonts/FontFaceLoader';
+import { useStore } from '../platform/store/useStore';
 import { AppFonts } from './AppFonts';
 import { FontFaceStore } from './FontFaceStore';
 
@@ -30,7 +30,7 @@ export function useFontStyle(
   const store = FontFaceStore.instance;
   // Asked for while rendering, so the file is on its way before the first frame is drawn.
   if (face !== undefined) store.request(face);
-  const drawable = useSyncExternalStore(store.subscribe, () => face !== undefined && store.drawable(face));
+  const drawable = useStore(store.loads, () => face !== undefined && store.drawable(face));
   if (face === undefined) return { style, font };
   const { fontFamily: _family, fontWeight, ...rest } = flat;
   return { style: drawable ? { ...rest, ...FontFaceLoader.style(face) } : { ...rest, fontWeight }, font };

@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { MD3LightTheme } from 'react-native-paper';
 
+import { useStore } from '../platform/store/useStore';
 import { AppTheme, type LightTheme } from './AppTheme';
 import { FontFaceStore } from './FontFaceStore';
 import { paperFaces } from './paperFonts';
@@ -11,6 +11,6 @@ const faces = paperFaces(MD3LightTheme.fonts);
 export function useLightTheme(): LightTheme {
   const store = FontFaceStore.instance;
   for (const face of faces) store.request(face);
-  useSyncExternalStore(store.subscribe, () => faces.filter((face) => store.drawable(face)).length);
+  useStore(store.loads, () => faces.filter((face) => store.drawable(face)).length);
   return AppTheme.instance.light;
 }

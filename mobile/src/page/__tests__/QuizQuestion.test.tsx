@@ -154,7 +154,7 @@ describe('QuizQuestion answers', () => {
     await openQuiz(items, 1, json(500, { success: false, messageError: 'erro', data: null }));
     await answer('certa');
     expect(await screen.findByText('Uhu! Acertou, Parabéns ;)')).toBeTruthy();
-    expect(items[1].questionIsCorrect).toBeUndefined();
+    expect(AppModel.instance.currentCourseData[1].questionIsCorrect).toBeUndefined();
   });
 
   it('an answer whose reply cannot be read changes nothing, so the learner can answer again', async () => {
@@ -204,9 +204,11 @@ describe('QuizQuestion while its answer is in flight', () => {
     expect(screen.queryByTestId('orvo-snackbar-loading')).toBeNull();
 
     await act(async () => held.release());
-    await waitFor(() => expect(items[1].questionIsCorrect).toBe(true));
-    expect(items[2].questionIsCorrect).toBeUndefined();
-    expect(AppController.instance.courseDataController.value).toBe(items);
+    // The answered item is replaced in a new list; the others stay the very items they were.
+    await waitFor(() => expect(AppModel.instance.currentCourseData[1].questionIsCorrect).toBe(true));
+    expect(AppModel.instance.currentCourseData[2].questionIsCorrect).toBeUndefined();
+    expect(AppModel.instance.currentCourseData[2]).toBe(items[2]);
+    expect(AppController.instance.courseDataController.value).toBe(AppModel.instance.currentCourseData);
     expect(feedbackShown()).toBeNull();
     expect(sequence.radioButtonsDisabled).toBe(false);
     expect(sequence.currentIndex).toBe(2);
@@ -231,7 +233,7 @@ describe('QuizQuestion while its answer is in flight', () => {
     expect(screen.queryByTestId('orvo-snackbar-loading')).toBeNull();
 
     await act(async () => held.release());
-    await waitFor(() => expect(items[1].questionIsCorrect).toBe(false));
+    await waitFor(() => expect(AppModel.instance.currentCourseData[1].questionIsCorrect).toBe(false));
     expect(feedbackShown()).toBeNull();
     expect(sequence.radioButtonsDisabled).toBe(false);
     expect(sequence.currentIndex).toBe(1);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,7 +30,6 @@ const LOADING: ListArea = { kind: 'loading' };
 export function BillingPage() {
   const insets = useSafeAreaInsets();
   const [area, setArea] = useState<ListArea>(LOADING);
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const latestLoad = useRef(0);
   const refreshTimer = useRef<CancelableTimer | undefined>(undefined);
@@ -55,9 +54,8 @@ export function BillingPage() {
       outcome = { kind: 'error' };
     }
     if (!mounted.current) return;
-    // The most recently started load decides what the list shows.
+    // The most recently started load decides what the list shows; an older one changes nothing.
     if (load === latestLoad.current) setArea(outcome);
-    else rebuild();
   }, []);
 
   const refresh = useCallback(() => {

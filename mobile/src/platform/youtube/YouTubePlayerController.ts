@@ -1,3 +1,4 @@
+import { createStore, type Store } from '../store/createStore';
 import type { FullScreenAdapter } from './FullScreenAdapter';
 import { fullScreen } from './fullScreen';
 import { commandText, PAGE_EVENT_SOURCE, type PlayerCommand } from './playerProtocol';
@@ -16,6 +17,15 @@ export interface YouTubePlayerControllerOptions {
 
 type Listener = () => void;
 
+/** What the page last told of the player, and the app's own full-screen mode. */
+interface PlayerSnapshot {
+  readonly videoId: string | undefined;
+  readonly state: YouTubePlayerState;
+  readonly position: number;
+  readonly duration: number;
+  readonly fullScreen: boolean;
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -33,51 +43,54 @@ function videoIdOf(value: unknown): string | undefined {
  * feeds the page's messages to `handleMessage`; commands wait until the page says it is ready.
  */
 export class YouTubePlayerController {
-  private currentVideoId: string | undefined;
-  private state: YouTubePlayerState = -1;
-  private playedSeconds = 0;
-  private totalSeconds = 0;
-  private ready = false;
-  private fullScreenOn = false;
+  private current: PlayerSnapshot;
+  /**
+   * The snapshot as listeners last heard of it: each message from the page and each full-screen switch
+   * publishes a new one. Loading a video changes `current` alone, so nobody hears of the old video's
+   * state under the new video's id.
+   */
+  private readonly published: Store<PlayerSnapshot>;
   private disposed = false;
+  // The page's, not the player's: commands wait for it, and losing the page tells the screen nothing.
+  private pageReady = false;
   private sink: ((text: string) => void) | undefined;
   private readonly pending: string[] = [];
-  private readonly listeners = new Set<Listener>();
   private readonly fullScreenAdapter: FullScreenAdapter;
 
   constructor(options: YouTubePlayerControllerOptions = {}) {
-    this.currentVideoId = options.initialVideoId;
+    this.current = { videoId: options.initialVideoId, state: -1, position: 0, duration: 0, fullScreen: false };
+    this.published = createStore(this.current);
     this.fullScreenAdapter = options.fullScreen ?? fullScreen;
   }
 
   get videoId(): string | undefined {
-    return this.currentVideoId;
+    return this.current.videoId;
   }
 
   get playerState(): YouTubePlayerState {
-    return this.state;
+    return this.current.state;
   }
 
   get isPlaying(): boolean {
-    return this.state === PLAYING;
+    return this.playerState === PLAYING;
   }
 
   /** Played position, in seconds. */
   get position(): number {
-    return this.playedSeconds;
+    return this.current.position;
   }
 
   /** Length of the loaded video, in seconds; 0 while unknown. */
   get duration(): number {
-    return this.totalSeconds;
+    return this.current.duration;
   }
 
   get isReady(): boolean {
-    return this.ready;
+    return this.pageReady;
   }
 
   get isFullScreen(): boolean {
-    return this.fullScreenOn;
+    return this.current.fullScreen;
   }
 
   /** Loads and starts `videoId` from its beginning. */
@@ -107,18 +120,18 @@ export class YouTubePlayerController {
   /** Switches the app's own full-screen mode; listeners hear of it so the screen can change its layout. */
   toggleFullScreen(): void {
     if (this.disposed) return;
-    this.fullScreenOn = !this.fullScreenOn;
-    this.applyFullScreen(this.fullScreenOn);
-    this.notify();
+    const on = !this.isFullScreen;
+    this.current = { ...this.current, fullScreen: on };
+    this.applyFullScreen(on);
+    this.published.set(this.current);
   }
 
   /** Called on every change of the player's state; returns the unsubscribe. */
   addListener(listener: Listener): () => void {
     if (this.disposed) return () => {};
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.published.subscribe(() => {
+      if (!this.disposed) listener();
+    });
   }
 
   /** For the view: where command text goes. Commands wait until the page reports ready. */
@@ -129,7 +142,7 @@ export class YouTubePlayerController {
   /** For the view: its page is gone; commands wait for the next page to report ready. */
   detachSink(): void {
     this.sink = undefined;
-    this.ready = false;
+    this.pageReady = false;
   }
 
   /** For the view: one message from the page, as it came. Anything that is not ours is ignored. */
@@ -142,66 +155,70 @@ export class YouTubePlayerController {
       return;
     }
     if (!isRecord(message) || message.source !== PAGE_EVENT_SOURCE) return;
+    let next: PlayerSnapshot;
     switch (message.type) {
       case 'ready':
-        this.ready = true;
-        this.takeSnapshot(message);
+        this.pageReady = true;
+        next = this.reported(message);
         this.flush();
         break;
       case 'state':
         if (typeof message.state !== 'number' || !STATES.includes(message.state)) return;
-        this.state = message.state as YouTubePlayerState;
-        this.takeSnapshot(message);
+        next = { ...this.reported(message), state: message.state as YouTubePlayerState };
         break;
       case 'progress':
-        this.takeSnapshot(message);
+        next = this.reported(message);
         break;
       case 'error':
         if (typeof message.code !== 'number') return;
         // The page shows the learner its own message; this line is for whoever reads the log.
-        console.warn(`YouTube player error ${message.code} for video ${this.currentVideoId ?? ''}`);
+        console.warn(`YouTube player error ${message.code} for video ${this.videoId ?? ''}`);
+        next = { ...this.current };
         break;
       default:
         return;
     }
-    this.notify();
+    this.current = next;
+    this.published.set(next);
   }
 
   /** Leaves full screen if needed and stops talking to the page and the listeners. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    if (this.fullScreenOn) {
-      this.fullScreenOn = false;
+    if (this.isFullScreen) {
+      this.current = { ...this.current, fullScreen: false };
       this.applyFullScreen(false);
     }
-    this.listeners.clear();
     this.pending.length = 0;
     this.sink = undefined;
-    this.ready = false;
+    this.pageReady = false;
   }
 
   private switchTo(videoId: string): void {
-    this.currentVideoId = videoId;
-    this.playedSeconds = 0;
-    this.totalSeconds = 0;
+    this.current = { ...this.current, videoId, position: 0, duration: 0 };
   }
 
-  private takeSnapshot(message: Record<string, unknown>): void {
-    this.currentVideoId = videoIdOf(message.videoId) ?? this.currentVideoId;
-    this.playedSeconds = seconds(message.position) ?? this.playedSeconds;
-    this.totalSeconds = seconds(message.duration) ?? this.totalSeconds;
+  /** The snapshot with what `message` reports; anything it leaves out or gets wrong stays as it was. */
+  private reported(message: Record<string, unknown>): PlayerSnapshot {
+    const current = this.current;
+    return {
+      ...current,
+      videoId: videoIdOf(message.videoId) ?? current.videoId,
+      position: seconds(message.position) ?? current.position,
+      duration: seconds(message.duration) ?? current.duration,
+    };
   }
 
   private send(command: PlayerCommand): void {
     if (this.disposed) return;
     const text = commandText(command);
-    if (this.ready && this.sink) this.sink(text);
+    if (this.pageReady && this.sink) this.sink(text);
     else this.pending.push(text);
   }
 
   private flush(): void {
-    while (this.ready && this.sink && this.pending.length > 0) {
+    while (this.pageReady && this.sink && this.pending.length > 0) {
       this.sink(this.pending.shift() as string);
     }
   }
@@ -210,16 +227,5 @@ export class YouTubePlayerController {
     this.fullScreenAdapter.setFullScreen(on).catch((error: unknown) => {
       console.warn(`Full screen ${on ? 'on' : 'off'} failed: ${String(error)}`);
     });
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        // One screen's failing handler must not keep the others from hearing the player.
-        console.error(error);
-      }
-    }
   }
 }

@@ -7,8 +7,8 @@ import { AppModel } from '../model/AppModel';
 import type { QuizQuestionModel } from '../model/responses/QuizQuestionModel';
 import { ApiRequest } from '../util/ApiRequest';
 import { AppConfig } from '../util/AppConfig';
+import { CourseDataController } from './CourseDataController';
 import { HttpInspector } from './HttpInspector';
-import { ReplayValue } from './ReplayValue';
 
 /** The part of the player screen's list that scrolling to the top needs. */
 export type ScrollController = { scrollToOffset(params: { offset: number; animated?: boolean }): void };
@@ -27,10 +27,10 @@ export class AppController {
 
   private constructor() {}
 
-  /** The open course's items; whoever changes one in place publishes the same list again. */
-  readonly courseDataController = new ReplayValue<QuizQuestionModel[]>([]);
+  /** The open course's items; a changed item comes in a new list. */
+  readonly courseDataController = new CourseDataController();
   /** The pending content load the player screen waits on. */
-  questionFuture: Promise<QuizQuestionModel[]> | undefined;
+  questionFuture: Promise<readonly QuizQuestionModel[]> | undefined;
   scrollController: ScrollController | undefined;
   inspector: HttpInspector | undefined;
 

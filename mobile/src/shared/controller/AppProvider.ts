@@ -1,7 +1,8 @@
 import { OrvoNavKit, type RouteName } from '../../orvokit/services/OrvoNavKit';
+import { createStore } from '../../platform/store/createStore';
 import { PlayerController } from './PlayerController';
-import { AppModel } from '../model/AppModel';
 import { AppState } from '../model/AppState';
+import { changeOpenCourse, openCourse, type OpenCourse } from '../model/OpenCourse';
 import type { QuizQuestionModel } from '../model/responses/QuizQuestionModel';
 
 /** The pause before the next video is handed to the player. */
@@ -32,45 +33,84 @@ export class AppProvider {
 
   private constructor() {}
 
-  private readonly listeners = new Set<() => void>();
-  private revision = 0;
+  /**
+   * The open course as of the last move through the sequence. Observers hear of the moves alone: a plain
+   * field write changes the open course, and the screens reading it, but notifies no observer.
+   */
+  private readonly moved = createStore<OpenCourse>(openCourse.get());
 
-  currentIndex = 0;
-  hasAnswerSelected = false;
-  answerSelected: number | undefined;
-  radioQuestionGroup: number | undefined;
-  radioButtonsDisabled = false;
-  initialVideoId: string | undefined = PlayerController.instance.currentVideoId;
+  get currentIndex(): number {
+    return openCourse.get().currentIndex;
+  }
+  set currentIndex(currentIndex: number) {
+    changeOpenCourse({ currentIndex });
+  }
+
+  get hasAnswerSelected(): boolean {
+    return openCourse.get().hasAnswerSelected;
+  }
+  set hasAnswerSelected(hasAnswerSelected: boolean) {
+    changeOpenCourse({ hasAnswerSelected });
+  }
+
+  get answerSelected(): number | undefined {
+    return openCourse.get().answerSelected;
+  }
+  set answerSelected(answerSelected: number | undefined) {
+    changeOpenCourse({ answerSelected });
+  }
+
+  get radioQuestionGroup(): number | undefined {
+    return openCourse.get().radioQuestionGroup;
+  }
+  set radioQuestionGroup(radioQuestionGroup: number | undefined) {
+    changeOpenCourse({ radioQuestionGroup });
+  }
+
+  get radioButtonsDisabled(): boolean {
+    return openCourse.get().radioButtonsDisabled;
+  }
+  set radioButtonsDisabled(radioButtonsDisabled: boolean) {
+    changeOpenCourse({ radioButtonsDisabled });
+  }
+
+  /** The video the player starts with: the open course's start video. */
+  get initialVideoId(): string | undefined {
+    return openCourse.get().videoId;
+  }
+  set initialVideoId(videoId: string | undefined) {
+    changeOpenCourse({ videoId });
+  }
+
   /** -1 until the player reports something for the current video. */
-  lastReportedProgress = -1;
-
-  /** Grows with every notification; the hook's snapshot. */
-  get version(): number {
-    return this.revision;
+  get lastReportedProgress(): number {
+    return openCourse.get().lastReportedProgress;
+  }
+  set lastReportedProgress(lastReportedProgress: number) {
+    changeOpenCourse({ lastReportedProgress });
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.moved.subscribe(listener);
   }
 
+  /** Tells the observers, and every screen reading the open course, of the course as it is now. */
   updateViews(): void {
-    this.revision++;
-    for (const listener of [...this.listeners]) listener();
+    const now = { ...openCourse.get() };
+    openCourse.set(now);
+    this.moved.set(now);
   }
 
   /** The current item; an index outside the list falls back to the first item. */
   get currentQuestion(): QuizQuestionModel | undefined {
-    const items = AppModel.instance.currentCourseData;
+    const { items, currentIndex } = openCourse.get();
     if (items.length === 0) return undefined;
-    if (this.currentIndex > items.length - 1 || this.currentIndex < 0) this.currentIndex = 0;
+    if (currentIndex > items.length - 1 || currentIndex < 0) this.currentIndex = 0;
     return items[this.currentIndex];
   }
 
   increaseIndex(): void {
-    const last = AppModel.instance.currentCourseData.length - 1;
+    const last = openCourse.get().items.length - 1;
     if (this.currentIndex === last) {
       openNamed('/EndCoursePage');
       return;

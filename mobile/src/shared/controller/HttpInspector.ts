@@ -1,4 +1,5 @@
 import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
+import { createStore, type Store } from '../../platform/store/createStore';
 import type {
   OrvoHttpInspector,
   OrvoHttpInterceptor,
@@ -13,16 +14,16 @@ export interface HttpCall {
   readonly method: string;
   readonly url: string;
   /** Absent while waiting, and when no reply came. */
-  status?: number;
+  readonly status?: number;
   readonly requestHeaders: Readonly<Record<string, string>>;
   readonly requestBody?: string;
-  responseHeaders?: Readonly<Record<string, string>>;
-  responseBody?: string;
+  readonly responseHeaders?: Readonly<Record<string, string>>;
+  readonly responseBody?: string;
   /** The transport failure, when no reply came. */
-  error?: string;
+  readonly error?: string;
   /** When the request went out, in ms since the epoch. */
   readonly time: number;
-  durationMs?: number;
+  readonly durationMs?: number;
 }
 
 const MAX_CALLS = 200;
@@ -51,30 +52,18 @@ function redactBodyText(body: string | undefined): string | undefined {
 
 /** Debug mode's record of HTTP traffic, kept in memory; the newest call comes first. */
 export class HttpInspector implements OrvoHttpInspector {
-  private readonly recorded: HttpCall[] = [];
-  private readonly pending = new Map<OrvoHttpRequestInfo, HttpCall>();
-  private readonly listeners = new Set<() => void>();
+  /** Replaced, call records and all, whenever a call goes out or settles; the screens read it with `useStore`. */
+  readonly recorded: Store<readonly HttpCall[]> = createStore<readonly HttpCall[]>([]);
+  /** The id of each call waiting for its reply. */
+  private readonly pending = new Map<OrvoHttpRequestInfo, number>();
   private lastId = 0;
-  private revision = 0;
 
   get calls(): readonly HttpCall[] {
-    return this.recorded;
+    return this.recorded.get();
   }
-
-  /** Grows with every recorded change; the screens' snapshot. */
-  get version(): number {
-    return this.revision;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   find(id: number): HttpCall | undefined {
-    return this.recorded.find((call) => call.id === id);
+    return this.calls.find((call) => call.id === id);
   }
 
   readonly interceptor: OrvoHttpInterceptor = {
@@ -87,24 +76,18 @@ export class HttpInspector implements OrvoHttpInspector {
         requestBody: redactBodyText(request.body),
         time: Date.now(),
       };
-      this.pending.set(request, call);
-      this.recorded.unshift(call);
-      if (this.recorded.length > MAX_CALLS) this.recorded.length = MAX_CALLS;
-      this.changed();
+      this.pending.set(request, call.id);
+      this.recorded.update((calls) => [call, ...calls].slice(0, MAX_CALLS));
     },
     onResponse: (request, reply: OrvoHttpReplyInfo) => {
-      const call = this.settle(request);
-      if (!call) return;
-      call.status = reply.statusCode;
-      call.responseHeaders = reply.headers;
-      call.responseBody = excerpt(redactBody(reply.payload));
-      this.changed();
+      this.settle(request, {
+        status: reply.statusCode,
+        responseHeaders: reply.headers,
+        responseBody: excerpt(redactBody(reply.payload)),
+      });
     },
     onError: (request, error) => {
-      const call = this.settle(request);
-      if (!call) return;
-      call.error = error.message;
-      this.changed();
+      this.settle(request, { error: error.message });
     },
   };
 
@@ -113,15 +96,17 @@ export class HttpInspector implements OrvoHttpInspector {
     void OrvoNavKit.instance.push({ name: 'HttpInspectorPage' });
   }
 
-  private changed(): void {
-    this.revision++;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  private settle(request: OrvoHttpRequestInfo): HttpCall | undefined {
-    const call = this.pending.get(request);
+  /** A call that has already left the list settles nowhere. */
+  private settle(request: OrvoHttpRequestInfo, outcome: Partial<HttpCall>): void {
+    const id = this.pending.get(request);
     this.pending.delete(request);
-    if (call) call.durationMs = Date.now() - call.time;
-    return call;
+    if (id === undefined) return;
+    const now = Date.now();
+    this.recorded.update((calls) =>
+      calls.map((call) => (call.id === id ? { ...call, ...outcome, durationMs: now - call.time } : call)),
+    );
   }
 }
+
+/** What the screens read while debug mode has no inspector. */
+export const NO_CALLS: Store<readonly HttpCall[]> = createStore<readonly HttpCall[]>([]);

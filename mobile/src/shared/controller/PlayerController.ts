@@ -1,4 +1,4 @@
-import { AppModel } from '../model/AppModel';
+import { changeOpenCourse, openCourse } from '../model/OpenCourse';
 import type { VideoPlayerController } from './VideoPlayerController';
 
 /** How long a freshly loaded video settles before full screen and the end guard are restored. */
@@ -16,8 +16,13 @@ export class PlayerController {
 
   /** Attached by the player screen while it exists. */
   videoController: VideoPlayerController | undefined;
-  /** The video loaded last, or the one to cue first. */
-  currentVideoId: string | undefined = AppModel.instance.currentVideoId;
+  /** The video loaded last, or the one to cue first: the open course's start video. */
+  get currentVideoId(): string | undefined {
+    return openCourse.get().videoId;
+  }
+  set currentVideoId(videoId: string | undefined) {
+    changeOpenCourse({ videoId });
+  }
   /** The end of the current video has been handled; the player reports "ended" more than once. */
   endVideoDispatched = false;
   /** The video that just ended was in full screen, so the next one goes back to it. */

@@ -1,8 +1,8 @@
 import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
 import { AppModel } from '../model/AppModel';
-import type { QuizQuestionModel } from '../model/responses/QuizQuestionModel';
+import { replaceItem } from '../model/OpenCourse';
+import { QuizQuestionModel } from '../model/responses/QuizQuestionModel';
 import { CourseService } from '../service/CourseService';
-import { AppController } from './AppController';
 import { AppProvider } from './AppProvider';
 import { PlayerController } from './PlayerController';
 import { progressToReport } from './progressToReport';
@@ -12,22 +12,15 @@ const ignore = () => {};
 
 /**
  * Sends one video's progress and, once the server has answered, raises the item's local value (never
- * lowers it) and republishes the list so the index and the report show it.
+ * lowers it) in a new list, so the index and the report show it.
  */
 function updateProgress(progress: number, index: number, videoId: string): Promise<void> {
   return CourseService.instance.updateVideoProgress(String(progress), videoId).then(() => {
-    try {
-      const items = AppModel.instance.currentCourseData;
-      const item: QuizQuestionModel = items[index];
+    // An index outside the list changes nothing.
+    replaceItem(index, (item) => {
       const stored = item.videoProgress;
-      if (stored == null) return;
-      if (stored < progress) {
-        item.videoProgress = progress;
-        AppController.instance.courseDataController.publish(AppModel.instance.currentCourseData);
-      }
-    } catch {
-      // An index outside the list changes nothing.
-    }
+      return stored != null && stored < progress ? new QuizQuestionModel({ ...item, videoProgress: progress }) : item;
+    });
   }, ignore);
 }
 

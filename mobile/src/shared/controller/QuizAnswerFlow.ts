@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 
 import { OrvoAlertKit, type SnackbarOptions } from '../../orvokit/widget/alert/OrvoAlertKit';
 import { AppModel } from '../model/AppModel';
+import { replaceItem } from '../model/OpenCourse';
+import { QuizQuestionModel } from '../model/responses/QuizQuestionModel';
 import { CourseService } from '../service/CourseService';
 import { Endpoints } from '../service/Endpoints';
 import { ApiRequest } from '../util/ApiRequest';
-import { AppController } from './AppController';
 import { AppProvider } from './AppProvider';
 
 const ignore = () => {};
@@ -89,11 +90,11 @@ export class QuizAnswerFlow {
       this.update({ sending: false });
       return;
     }
-    try {
-      if (question) question.questionIsCorrect = verdictOf(reply.data);
-      AppController.instance.courseDataController.publish(AppModel.instance.currentCourseData);
-    } catch {
-      // The index redraws at the next publication.
+    // The verdict goes into the item asked about, wherever the sequence is now; a reloaded course lacks it.
+    const verdict = verdictOf(reply.data);
+    if (question) {
+      const at = AppModel.instance.currentCourseData.indexOf(question);
+      replaceItem(at, (item) => new QuizQuestionModel({ ...item, questionIsCorrect: verdict }));
     }
     // Left while it was sent: the verdict is kept, but the screen that asked is gone.
     if (this.current.leaving) return;

@@ -1,6 +1,7 @@
 import { OrvoPrefsKit } from '../../orvokit/services/OrvoPrefsKit';
 import { buildSettings } from '../../env';
 import type { HttpTimeLimits } from '../../platform/http/HttpTimeLimits';
+import { changeOpenCourse, openCourse } from './OpenCourse';
 import type { QuizQuestionModel } from './responses/QuizQuestionModel';
 
 export const ACCESS_TOKEN_KEY = 'accessToken';
@@ -21,12 +22,43 @@ export class AppModel {
     connectTimeoutMs: buildSettings.httpConnectTimeoutMs,
     receiveTimeoutMs: buildSettings.httpReceiveTimeoutMs,
   };
-  currentCourseData: QuizQuestionModel[] = [];
-  currentCourseInProgress?: boolean = false;
-  currentCourseInProgressMessage?: string = '';
-  currentCourseId = 0;
-  /** Absent when the course's start item has no video. */
-  currentVideoId: string | undefined = buildSettings.defaultVideoId;
+
+  // The open course lives in one store; these are its way in.
+  get currentCourseData(): readonly QuizQuestionModel[] {
+    return openCourse.get().items;
+  }
+  set currentCourseData(items: readonly QuizQuestionModel[]) {
+    changeOpenCourse({ items });
+  }
+
+  get currentCourseInProgress(): boolean | undefined {
+    return openCourse.get().inProgress;
+  }
+  set currentCourseInProgress(inProgress: boolean | undefined) {
+    changeOpenCourse({ inProgress });
+  }
+
+  get currentCourseInProgressMessage(): string | undefined {
+    return openCourse.get().inProgressMessage;
+  }
+  set currentCourseInProgressMessage(inProgressMessage: string | undefined) {
+    changeOpenCourse({ inProgressMessage });
+  }
+
+  get currentCourseId(): number {
+    return openCourse.get().courseId;
+  }
+  set currentCourseId(courseId: number) {
+    changeOpenCourse({ courseId });
+  }
+
+  /** The start video; absent when the course's start item has no video. */
+  get currentVideoId(): string | undefined {
+    return openCourse.get().videoId;
+  }
+  set currentVideoId(videoId: string | undefined) {
+    changeOpenCourse({ videoId });
+  }
 
   /** Stores `token`, or removes the stored one; fails when the store could not do it. */
   async setToken(token?: string | null): Promise<void> {

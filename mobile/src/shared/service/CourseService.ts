@@ -1,8 +1,7 @@
 import type { ResponseStatus } from '../../orvokit/services/ResponseStatus';
 import { AppProvider } from '../controller/AppProvider';
-import { AppController } from '../controller/AppController';
-import { PlayerController } from '../controller/PlayerController';
 import { AppModel } from '../model/AppModel';
+import { changeOpenCourse } from '../model/OpenCourse';
 import { JsonFormatError } from '../model/responses/jsonFields';
 import { QuizQuestionModel } from '../model/responses/QuizQuestionModel';
 import { ResponseCourse } from '../model/responses/ResponseCourse';
@@ -70,9 +69,9 @@ export class CourseService {
   }
 
   /** Loads the course into AppModel, publishes it and picks the start video. */
-  async getCourse(courseId: number): Promise<QuizQuestionModel[]> {
+  async getCourse(courseId: number): Promise<readonly QuizQuestionModel[]> {
     const model = AppModel.instance;
-    model.currentCourseData = [];
+    if (model.currentCourseData.length > 0) model.currentCourseData = [];
     const headers = await currentSessionHeaders();
     const status = await sessionPost(Endpoints.courseContent(courseId), { headers });
     if (status.statusCode !== 200) throw requestFailure(status);
@@ -81,17 +80,14 @@ export class CourseService {
     const sequence = AppProvider.instance;
     // The start video is the resume item's, so the resume point must be read back first.
     await sequence.loadLastIndexState().catch(ignore);
+    // The items and their start video arrive together; an empty course keeps the video it had.
     if (items.length > 0) {
       // A position beyond this course's list falls back to its first item, as reading the current item does.
       const index = sequence.currentIndex >= 0 && sequence.currentIndex < items.length ? sequence.currentIndex : 0;
-      const start = items[index].question != null ? items[0].video : items[index].video;
-      sequence.initialVideoId = start;
-      model.currentVideoId = start;
-      PlayerController.instance.currentVideoId = start;
+      changeOpenCourse({ items, videoId: items[index].question != null ? items[0].video : items[index].video });
+    } else {
+      changeOpenCourse({ items });
     }
-
-    model.currentCourseData = items;
-    AppController.instance.courseDataController.publish(items);
     sequence.updateViews();
     return model.currentCourseData;
   }

@@ -1,3 +1,4 @@
+import { createStore } from '../../platform/store/createStore';
 import {
   PlayerState,
   type PlayerStateCode,
@@ -16,7 +17,8 @@ export class FakeVideoPlayer implements VideoPlayerController {
   playerState: PlayerStateCode = PlayerState.unstarted;
   isReady = true;
   disposed = false;
-  private readonly listeners = new Set<() => void>();
+  // A new record for each emitted state, so listeners hear of every one.
+  private readonly emitted = createStore<{ readonly state: PlayerStateCode }>({ state: PlayerState.unstarted });
 
   load(videoId: string): void {
     this.commands.push(`load:${videoId}`);
@@ -50,21 +52,19 @@ export class FakeVideoPlayer implements VideoPlayerController {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.emitted.subscribe(() => {
+      if (!this.disposed) listener();
+    });
   }
 
   /** Moves the player to `state` and tells the listeners, as the player page would. */
   emit(state: PlayerStateCode, changes: Partial<Pick<FakeVideoPlayer, 'position' | 'duration' | 'isFullScreen'>> = {}): void {
     Object.assign(this, changes);
     this.playerState = state;
-    for (const listener of [...this.listeners]) listener();
+    this.emitted.set({ state });
   }
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
   }
 }

@@ -5,8 +5,9 @@ import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
 import { AppProvider } from '../../shared/controller/AppProvider';
 import { useAppProvider } from '../../provider/useAppProvider';
 import { AppController } from '../../shared/controller/AppController';
-import { useReplayValue } from '../../shared/controller/useReplayValue';
+import { useStore } from '../../platform/store/useStore';
 import { AppModel } from '../../shared/model/AppModel';
+import { openCourse } from '../../shared/model/OpenCourse';
 import type { QuizQuestionModel } from '../../shared/model/responses/QuizQuestionModel';
 import { CourseIndexTile } from './player/CourseIndexTile';
 import { indexItemKey } from './player/indexItemKey';
@@ -80,11 +81,8 @@ export function CourseIndiceListView({
   scrollEnabled = true,
 }: CourseIndiceListViewProps) {
   const currentIndex = useAppProvider((sequence) => sequence.currentIndex);
-  // Items change in place and are published again; the version tells the publications apart.
-  useReplayValue(AppController.instance.courseDataController);
-  const version = AppController.instance.courseDataController.version;
-  // Always the model's list, whatever a publication carried.
-  const items = AppModel.instance.currentCourseData;
+  // A changed item comes in a new list, with the other items as they were.
+  const items = useStore(openCourse, (course) => course.items);
   const rows = useMemo(() => indexRows(items), [items]);
 
   const renderRow = useCallback<ListRenderItem<IndexRow>>(
@@ -112,7 +110,6 @@ export function CourseIndiceListView({
       contentContainerStyle={contentContainerStyle}
       scrollEnabled={scrollEnabled}
       data={showItems ? rows : NO_ROWS}
-      extraData={version}
       keyExtractor={keyOf}
       renderItem={renderRow}
       ListHeaderComponent={header}

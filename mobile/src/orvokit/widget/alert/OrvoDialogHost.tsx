@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { paperFace } from '../paperFace';
 import type { DialogEntry } from './OrvoOverlays';
 import { OrvoOverlays } from './OrvoOverlays';
-import { useOverlayEntries } from './useOverlayEntries';
+import { useStore } from '../../../platform/store/useStore';
 
 function OrvoDialog({ entry }: { entry: DialogEntry }) {
   const theme = useTheme();
@@ -48,7 +48,7 @@ function OrvoDialog({ entry }: { entry: DialogEntry }) {
 
 /** Shows every open alert dialog, the newest on top. */
 export function OrvoDialogHost() {
-  const entries = useOverlayEntries(OrvoOverlays.dialogs);
+  const entries = useStore(OrvoOverlays.dialogs.entries);
   return entries.map((entry) => (
     <Portal key={entry.id}>
       <OrvoDialog entry={entry} />

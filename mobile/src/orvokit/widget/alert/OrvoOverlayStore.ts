@@ -1,32 +1,26 @@
+import { createStore } from '../../../platform/store/createStore';
+
 /** A list of on-screen entries that code anywhere can change and hosts render. */
 export class OrvoOverlayStore<T extends { readonly id: number }> {
-  private entries: readonly T[] = [];
-  private readonly listeners = new Set<() => void>();
+  /** Replaced on every change; hosts read it with `useStore`. */
+  readonly entries = createStore<readonly T[]>([]);
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): readonly T[] => this.entries;
+  readonly getSnapshot = (): readonly T[] => this.entries.get();
 
   get top(): T | undefined {
-    return this.entries[this.entries.length - 1];
+    const entries = this.entries.get();
+    return entries[entries.length - 1];
   }
 
   add(entry: T): void {
-    this.publish([...this.entries, entry]);
+    this.entries.update((entries) => [...entries, entry]);
   }
 
   /** False when the entry was already gone. */
   remove(id: number): boolean {
-    if (!this.entries.some((entry) => entry.id === id)) return false;
-    this.publish(this.entries.filter((entry) => entry.id !== id));
+    const entries = this.entries.get();
+    if (!entries.some((entry) => entry.id === id)) return false;
+    this.entries.set(entries.filter((entry) => entry.id !== id));
     return true;
-  }
-
-  private publish(entries: readonly T[]): void {
-    this.entries = entries;
-    for (const listener of [...this.listeners]) listener();
   }
 }

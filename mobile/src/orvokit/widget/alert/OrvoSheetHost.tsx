@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { paperFace } from '../paperFace';
 import type { SheetEntry } from './OrvoOverlays';
 import { OrvoOverlays } from './OrvoOverlays';
-import { useOverlayEntries } from './useOverlayEntries';
+import { useStore } from '../../../platform/store/useStore';
 
 const CLOSE_DRAG = 120;
 const CLOSE_SPEED = 1;
@@ -82,7 +82,7 @@ function SimpleSheet({ entry }: { entry: SheetEntry }) {
 
 /** Shows every open bottom sheet, the newest on top; a tap on the dimmed area or Back closes it. */
 export function OrvoSheetHost() {
-  const entries = useOverlayEntries(OrvoOverlays.sheets);
+  const entries = useStore(OrvoOverlays.sheets.entries);
   return entries.map((entry) => (
     <Portal key={entry.id}>
       <Modal

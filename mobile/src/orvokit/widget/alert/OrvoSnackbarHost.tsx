@@ -2,14 +2,14 @@ import { StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { OrvoOverlays } from './OrvoOverlays';
-import { useOverlayEntries } from './useOverlayEntries';
+import { useStore } from '../../../platform/store/useStore';
 
 // OrvoAlertKit owns the timing; Paper's own timer stays off.
 const noDismiss = () => {};
 
 /** Shows the one current snackbar, full width at the bottom. */
 export function OrvoSnackbarHost() {
-  const entries = useOverlayEntries(OrvoOverlays.snackbars);
+  const entries = useStore(OrvoOverlays.snackbars.entries);
   return entries.map((entry) => (
     <Portal key={entry.id}>
       <Snackbar

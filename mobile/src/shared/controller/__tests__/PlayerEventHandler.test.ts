@@ -141,12 +141,14 @@ describe('PlayerEventHandler while a video plays', () => {
     published.length = 0;
     for (const position of [0, 10, 20, 30, 31]) video.emit(PlayerState.playing, { position, duration: 100 });
     await waitFor(() => expect(reported()).toEqual(['a:0', 'a:10', 'a:20', 'a:30']));
-    await waitFor(() => expect(items[0].videoProgress).toBe(after));
+    await waitFor(() => expect(AppModel.instance.currentCourseData[0].videoProgress).toBe(after));
     await settle();
     stop();
 
-    expect(items[0].videoProgress).toBe(after);
-    expect(published).toEqual(Array.from({ length: publications }, () => items));
+    // A raised item is replaced in a new list; the others stay the very items they were.
+    expect(AppModel.instance.currentCourseData[0].videoProgress).toBe(after);
+    expect(AppModel.instance.currentCourseData[1]).toBe(items[1]);
+    expect(published).toEqual(Array.from({ length: publications }, () => AppModel.instance.currentCourseData));
     expect(sequence.lastReportedProgress).toBe(30);
   });
 

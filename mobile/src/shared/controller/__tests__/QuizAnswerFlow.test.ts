@@ -54,6 +54,8 @@ function open(items: QuizQuestionModel[], index: number) {
   return { flow: new QuizAnswerFlow(screen), screen };
 }
 
+/** The open course's list as it stands: an answered item is replaced, not changed in place. */
+const course = () => AppModel.instance.currentCourseData;
 const sent = () => server.received.filter((r) => r.path === ANSWER).map((r) => JSON.parse(r.body) as unknown);
 const shown = () => OrvoOverlays.snackbars.getSnapshot().map((entry) => entry.testID ?? String(entry.content));
 const snackbarText = () => OrvoOverlays.snackbars.getSnapshot().map((entry) => entry.content);
@@ -99,8 +101,10 @@ describe('QuizAnswerFlow answers', () => {
     stop();
 
     expect(sent()).toEqual([{ question_id: '2', alternative_id: String(choice) }]);
-    expect(items[1].questionIsCorrect).toBe(verdict);
-    expect(published).toEqual([items]);
+    expect(course()[1].questionIsCorrect).toBe(verdict);
+    // The answered item is replaced in a new list; the others stay the very items they were.
+    expect(published).toEqual([course()]);
+    expect(course()[0]).toBe(items[0]);
     expect(snackbarText()).toEqual([feedback]);
     expect(sequence.radioButtonsDisabled).toBe(true);
     expect(flow.state).toEqual({ sending: true, answerSent: true, leaving: false });
@@ -119,7 +123,7 @@ describe('QuizAnswerFlow answers', () => {
     expect(shown()).toEqual(['orvo-snackbar-loading']);
     expect(flow.state).toEqual({ sending: false, answerSent: false, leaving: false });
     expect(sequence.radioButtonsDisabled).toBe(false);
-    expect(items[1].questionIsCorrect).toBeUndefined();
+    expect(course()[1].questionIsCorrect).toBeUndefined();
     await flow.answer();
     expect(sent()).toHaveLength(2);
   });
@@ -141,8 +145,8 @@ describe('QuizAnswerFlow answers', () => {
     await answering;
 
     expect(sent()).toEqual([{ question_id: '2', alternative_id: '2' }]);
-    expect(items[1].questionIsCorrect).toBe(true);
-    expect(items[2].questionIsCorrect).toBeUndefined();
+    expect(course()[1].questionIsCorrect).toBe(true);
+    expect(course()[2].questionIsCorrect).toBeUndefined();
     expect(snackbarText()).toEqual(['errado: certa']);
   });
 });
@@ -211,7 +215,7 @@ describe('QuizAnswerFlow leaving', () => {
     held.release();
     await answering;
 
-    expect(items[1].questionIsCorrect).toBe(false);
+    expect(course()[1].questionIsCorrect).toBe(false);
     expect(shown()).toEqual([]);
     expect(sequence.radioButtonsDisabled).toBe(false);
     expect(flow.state.answerSent).toBe(false);

@@ -84,15 +84,19 @@ describe('CourseService.getCourse', () => {
     ]);
     let notified = 0;
     const stop = sequence.subscribe(() => notified++);
-    const before = published.version;
+    const lists: unknown[] = [];
+    const stopHearing = published.subscribe((list) => lists.push(list));
 
     const items = await service.getCourse(7);
     stop();
+    stopHearing();
 
     expect(server.received[0].headers.cookie).toBe('sessionid=tok');
     expect(items).toBe(AppModel.instance.currentCourseData);
     expect(published.value).toBe(items);
-    expect(published.version).toBe(before + 1);
+    // The list held before, replayed at once, then the loaded one alone.
+    expect(lists).toHaveLength(2);
+    expect(lists[1]).toBe(items);
     expect(notified).toBeGreaterThanOrEqual(1);
 
     const [video, skipped, answered] = items;
@@ -172,12 +176,15 @@ describe('CourseService.getCourse', () => {
     const wire = rawNumber ? body.replace('"video_progress":45', `"video_progress":${rawNumber}`) : body;
     server.on('/api/content/7/full', { status: 200, type: 'application/json', body: wire });
     AppModel.instance.currentCourseData = [new QuizQuestionModel({ id: 99 })];
-    const before = published.version;
+    const lists: unknown[] = [];
+    const stopHearing = published.subscribe((list) => lists.push(list));
 
     await expect(service.getCourse(7)).rejects.toBeInstanceOf(JsonFormatError);
+    stopHearing();
 
     expect(AppModel.instance.currentCourseData).toEqual([]);
-    expect(published.version).toBe(before);
+    // The course held before, then the emptied list while loading; nothing half read.
+    expect(lists).toEqual([[new QuizQuestionModel({ id: 99 })], []]);
     expect(startVideo().initial).toBe('previous');
   });
 

@@ -129,9 +129,10 @@ describe('CourseIndiceListView module headers', () => {
     const headers = screen.getAllByRole('header').map((header) => String(header.children.join('')));
     expect(headers).toEqual(['MÓDULO 1', 'MÓDULO 2', 'MÓDULO 1', 'AULA SOLTA']);
 
-    // Republishing after a change in place leaves the headers where they were.
-    AppModel.instance.currentCourseData[0].videoProgress = 10;
-    await act(async () => AppController.instance.courseDataController.publish(AppModel.instance.currentCourseData));
+    // A new list with one item replaced leaves the headers where they were.
+    const [first, ...rest] = AppModel.instance.currentCourseData;
+    const raised = new QuizQuestionModel({ ...first, videoProgress: 10 });
+    await act(async () => AppController.instance.courseDataController.publish([raised, ...rest]));
     expect(screen.getAllByRole('header')).toHaveLength(4);
     expect(screen.getByTestId('course-item-progress-video-1')).toHaveTextContent('10%');
   });
@@ -142,8 +143,10 @@ describe('CourseIndiceListView redraws', () => {
     const items = Array.from({ length: 8 }, (_, i) => video(i + 1, 20));
     await showIndex(items);
     const drawn = jest.spyOn(SingleIconModule, 'SingleIcon');
-    items[3].videoProgress = 30;
-    await act(async () => AppController.instance.courseDataController.publish(items));
+    const raised = items.map((item, index) =>
+      index === 3 ? new QuizQuestionModel({ ...item, videoProgress: 30 }) : item,
+    );
+    await act(async () => AppController.instance.courseDataController.publish(raised));
     expect(screen.getByTestId('course-item-progress-video-4')).toHaveTextContent('30%');
     // The play and pause icons of that one row.
     expect(drawn).toHaveBeenCalledTimes(2);
