@@ -1,4 +1,5 @@
 import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
+import { redactSecrets } from '../../orvokit/services/redactSecrets';
 import { createStore, type Store } from '../../platform/store/createStore';
 import type {
   OrvoHttpInspector,
@@ -28,7 +29,6 @@ export interface HttpCall {
 
 const MAX_CALLS = 200;
 const MAX_EXCERPT = 2000;
-const SECRET_KEY = /pass|senha|token|secret/i;
 
 function excerpt(text: string): string {
   return text.length > MAX_EXCERPT ? `${text.slice(0, MAX_EXCERPT)} ...` : text;
@@ -37,8 +37,7 @@ function excerpt(text: string): string {
 // Password changes go through the service, so bodies are redacted like headers are.
 function redactBody(value: unknown): string {
   if (value === undefined) return '';
-  if (typeof value === 'string') return value;
-  return JSON.stringify(value, (key, inner: unknown) => (key !== '' && SECRET_KEY.test(key) ? '<redacted>' : inner));
+  return redactSecrets(value);
 }
 
 function redactBodyText(body: string | undefined): string | undefined {
