@@ -1,4 +1,3 @@
-import fastifyHelmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type Database from 'better-sqlite3';
@@ -17,6 +16,7 @@ import { registerJsonParsers } from './http/registerJsonParsers.ts';
 import { requireJsonWrites } from './http/requireJsonWrites.ts';
 import { WebOrigins } from './http/WebOrigins.ts';
 import { requireLoopbackHost } from './http/requireLoopbackHost.ts';
+import { registerSecurityHeaders, securityHeaders } from './http/securityHeaders.ts';
 import { DevMailbox } from './mail/DevMailbox.ts';
 import type { MailLog } from './mail/Mailer.ts';
 import { SmtpMailer } from './mail/SmtpMailer.ts';
@@ -135,7 +135,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     app.decorateRequest('learnerId', 0);
     app.decorateRequest('sessionToken', '');
     // First, so that every reply, a refusal in an earlier hook too, carries the security headers.
-    await app.register(fastifyHelmet, appSecurityHeaders(origins, settings));
+    registerSecurityHeaders(app, securityHeaders(appSecurityHeaders(origins, settings)));
     registerJsonParsers(app);
     requireJsonWrites(app, apiPrefix);
     registerErrorReplies(app);

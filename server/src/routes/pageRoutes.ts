@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../Settings.ts';
 import { appSecurityHeaders } from '../http/appSecurityHeaders.ts';
 import { isFingerprinted } from '../http/isFingerprinted.ts';
+import { securityHeaders } from '../http/securityHeaders.ts';
 import type { WebOrigins } from '../http/WebOrigins.ts';
 import { agilityPage } from '../pages/agilityPage.ts';
 import { agilityScript } from '../pages/agilityScript.ts';
@@ -27,7 +28,7 @@ export async function pageRoutes(
   const html = 'text/html; charset=utf-8';
   app.get('/privacy.html', async (_request, reply) => reply.type(html).send(privacyPage));
   // the app frames the stand-in, as it would frame the real test on its own origin
-  const framedByApp = { helmet: appSecurityHeaders(origins, settings, { framedBy: "'self'" }) };
+  const framedByApp = { config: { securityHeaders: securityHeaders(appSecurityHeaders(origins, settings, { framedBy: "'self'" })) } };
   app.get('/agility/', framedByApp, async (_request, reply) => reply.type(html).send(agilityPage));
   app.get('/agility/agility.js', async (_request, reply) =>
     reply.type('application/javascript; charset=utf-8').send(agilityScript),
