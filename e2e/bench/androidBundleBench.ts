@@ -9,6 +9,11 @@ import { decodeSegment, ownerOf } from './packageSizes';
 
 const KB = 1024;
 const ratioTarget = 2.5;
+// a native build refuses relative addresses: those of a production-like phone build
+const phoneSettings = {
+  VELKO_API_BASE_URL: 'https://content.example.org/api',
+  VELKO_PLAYER_BASE_URL: 'https://player.example.org',
+};
 const kb = (bytes: number) => `${(bytes / KB).toFixed(0)} KB`;
 
 export interface AndroidBundle {
@@ -17,14 +22,17 @@ export interface AndroidBundle {
   readonly map: string;
 }
 
-/** `expo export -p android` (Hermes bytecode, with its source map) of the Expo project in `projectDir`. */
+/**
+ * `expo export -p android` (Hermes bytecode, with its source map) of the Expo project in `projectDir`,
+ * with the addresses of a production-like phone build.
+ */
 export async function exportAndroid(projectDir: string, outDir: string): Promise<AndroidBundle> {
   const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
   let output = '';
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(expo, ['export', '-p', 'android', '--output-dir', outDir, '--source-maps'], {
       cwd: projectDir,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...phoneSettings },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
