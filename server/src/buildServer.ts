@@ -142,14 +142,17 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     // limits are set per route where they are used
     await app.register(rateLimit, { global: false });
 
-    app.addHook('onSend', async (request, reply) => {
+    // the hooks every request runs take callbacks: an async one costs a promise and a turn each time
+    app.addHook('onSend', (request, reply, payload, done) => {
       if (request.url.startsWith(`${apiPrefix}/`)) reply.header('Cache-Control', 'no-store');
+      done(null, payload);
     });
-    app.addHook('onResponse', async (request, reply) => {
+    app.addHook('onResponse', (request, reply, done) => {
       request.log.info(
         { method: request.method, path: request.url.split('?')[0], status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
         'request',
       );
+      done();
     });
 
     await app.register(

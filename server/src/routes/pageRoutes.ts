@@ -41,8 +41,9 @@ export async function pageRoutes(
   app.get('/index.html', async (_request, reply) => index.send(reply));
 
   // a range counts the bytes of the file itself, not of a compressed twin
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
     if (request.headers.range !== undefined) delete request.raw.headers['accept-encoding'];
+    done();
   });
   await app.register(fastifyStatic, {
     root: webDir,
