@@ -135,7 +135,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     app.decorateRequest('learnerId', 0);
     app.decorateRequest('sessionToken', '');
     // First, so that every reply, a refusal in an earlier hook too, carries the security headers.
-    registerSecurityHeaders(app, securityHeaders(appSecurityHeaders(origins, settings)));
+    const forApp = securityHeaders(() => appSecurityHeaders(origins, settings), () => origins.playerBaseUrl);
+    registerSecurityHeaders(app, forApp);
     registerJsonParsers(app);
     requireJsonWrites(app, apiPrefix);
     registerErrorReplies(app);

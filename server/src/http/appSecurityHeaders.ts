@@ -31,7 +31,7 @@ export function appSecurityHeaders(
         imgSrc: ["'self'", 'data:'],
         fontSrc: ["'self'"],
         connectSrc: ["'self'", ...settings.appConnectOrigins],
-        frameSrc: [...settings.appFrameSources, () => origins.playerOrigin || "'none'"],
+        frameSrc: [...settings.appFrameSources, origins.playerOrigin || "'none'"],
         objectSrc: ["'none'"],
         baseUri: ["'none'"],
         formAction: ["'self'"],

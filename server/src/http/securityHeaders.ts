@@ -1,7 +1,7 @@
 import helmet, { type HelmetOptions } from 'helmet';
 import type { FastifyInstance } from 'fastify';
 
-/** Sets a reply's security headers on the raw response; built once, it only writes them. */
+/** Sets a reply's security headers on the raw response. */
 export type SecurityHeaders = ReturnType<typeof helmet>;
 
 declare module 'fastify' {
@@ -11,14 +11,25 @@ declare module 'fastify' {
   }
 }
 
-/** Helmet's headers from options, checked and built now rather than on each request. */
-export function securityHeaders(options: HelmetOptions): SecurityHeaders {
-  return helmet(options);
+/**
+ * Helmet's headers, checked and written out once rather than on each request. Options that name
+ * something known only later (the ports the servers get) are built again when `basis` changes.
+ */
+export function securityHeaders(options: () => HelmetOptions, basis: () => string): SecurityHeaders {
+  let builtFor: string | undefined;
+  let apply: SecurityHeaders | undefined;
+  return (request, response, next) => {
+    const now = basis();
+    if (apply === undefined || now !== builtFor) {
+      apply = helmet(options());
+      builtFor = now;
+    }
+    apply(request, response, next);
+  };
 }
 
 /**
- * Every reply gets the headers, a refusal of a later hook too, so this goes first. Directives given as
- * functions are still asked on each request.
+ * Every reply gets the headers, a refusal of a later hook too, so this goes first.
  */
 export function registerSecurityHeaders(app: FastifyInstance, headers: SecurityHeaders): void {
   app.addHook('onRequest', (request, reply, done) => {

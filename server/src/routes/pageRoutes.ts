@@ -28,7 +28,14 @@ export async function pageRoutes(
   const html = 'text/html; charset=utf-8';
   app.get('/privacy.html', async (_request, reply) => reply.type(html).send(privacyPage));
   // the app frames the stand-in, as it would frame the real test on its own origin
-  const framedByApp = { config: { securityHeaders: securityHeaders(appSecurityHeaders(origins, settings, { framedBy: "'self'" })) } };
+  const framedByApp = {
+    config: {
+      securityHeaders: securityHeaders(
+        () => appSecurityHeaders(origins, settings, { framedBy: "'self'" }),
+        () => origins.playerBaseUrl,
+      ),
+    },
+  };
   app.get('/agility/', framedByApp, async (_request, reply) => reply.type(html).send(agilityPage));
   app.get('/agility/agility.js', async (_request, reply) =>
     reply.type('application/javascript; charset=utf-8').send(agilityScript),
