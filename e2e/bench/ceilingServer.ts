@@ -37,7 +37,9 @@ const raiseProgress = db.prepare(`
 const question = db.prepare<[number], { correct_alternative_id: number }>(
   'SELECT id, correct_alternative_id FROM items WHERE id = ? AND kind = 2',
 );
-const alternativeOf = db.prepare<[number, number], number>('SELECT 1 FROM alternatives WHERE id = ? AND item_id = ?').pluck();
+const alternativeOf = db
+  .prepare<[number, number], number>('SELECT 1 FROM alternatives WHERE id = ? AND item_id = ?')
+  .pluck();
 const saveAnswer = db.prepare(`
   INSERT INTO answers (learner_id, question_id, alternative_id, is_correct, skipped, updated_at)
   VALUES (?, ?, ?, ?, 0, ?)
@@ -64,7 +66,13 @@ const writes: Record<string, (learnerId: number, body: Record<string, unknown>) 
     if (typeof questionId !== 'number' || typeof alternativeId !== 'number') return false;
     const key = question.get(questionId);
     if (!key || !alternativeOf.get(alternativeId, questionId)) return false;
-    saveAnswer.run(learnerId, questionId, alternativeId, alternativeId === key.correct_alternative_id ? 1 : 0, Date.now());
+    saveAnswer.run(
+      learnerId,
+      questionId,
+      alternativeId,
+      alternativeId === key.correct_alternative_id ? 1 : 0,
+      Date.now(),
+    );
     return true;
   },
 };

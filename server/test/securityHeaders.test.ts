@@ -171,10 +171,10 @@ describe('security headers before and after the servers listen', () => {
     const origins = new WebOrigins(settings);
     const app = await buildServer({ ...settings, origins });
     try {
-      const frameSrc = async (url: string) =>
-        policy(String((await app.inject({ method: 'GET', url, headers: { host: 'localhost' } })).headers['content-security-policy'])).get(
-          'frame-src',
-        );
+      const frameSrc = async (url: string) => {
+        const reply = await app.inject({ method: 'GET', url, headers: { host: 'localhost' } });
+        return policy(String(reply.headers['content-security-policy'])).get('frame-src');
+      };
       assert.deepEqual(await frameSrc('/api/nada'), ["'self'", "'none'"]);
       assert.deepEqual(await frameSrc('/agility/'), ["'self'", "'none'"]);
       origins.listening(43210, 43211);
