@@ -9,7 +9,7 @@ interface SourceMap {
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const digit = new Map([...BASE64].map((char, index) => [char, index]));
 
-function decodeSegment(segment: string): number[] {
+export function decodeSegment(segment: string): number[] {
   const fields: number[] = [];
   let i = 0;
   while (i < segment.length) {

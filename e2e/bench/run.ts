@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { compressWeb } from '../../scripts/compressWeb';
 import { startServer, type RunningServer } from '../support/startServer';
+import { androidBundleBench } from './androidBundleBench';
 import { BenchTable } from './BenchTable';
 import { launchBenchBrowser } from './benchBrowser';
 import { bundleBench } from './bundleBench';
@@ -69,6 +70,7 @@ async function main(): Promise<void> {
     for (const served of new Set([app.dir, floor.dir])) await compressWeb(served);
 
     await section('bundle', () => bundleBench(table, appWithMaps));
+    await section('android', () => androidBundleBench(table, work));
 
     const server = await startServer({ VELKO_BENCH_SEED: '1', VELKO_WEB_DIR: app.dir });
     servers.push(server);
@@ -86,7 +88,7 @@ async function main(): Promise<void> {
     }
     // before the load test, which leaves the machine and the server busy for a while
     await section('lighthouse', () => lighthouseBench(table, server.url, token));
-    await section('server', () => serverBench(table, server.url, token));
+    await section('server', () => serverBench(table, server.url, token, path.join(server.dataDir, 'velko.db')));
   } finally {
     for (const server of servers) await server.stop().catch(() => {});
     rmSync(work, { recursive: true, force: true });

@@ -6,26 +6,45 @@ import path from 'node:path';
 import autocannon, { type Result } from 'autocannon';
 
 import type { BenchTable } from './BenchTable';
+import type { CeilingConfig, CeilingReply } from './ceilingServer';
 
 const durationS = 10;
 const connections = 64;
 const throughputTarget = 0.5;
+// a big reply is mostly bytes to send, which a framework should not slow down
+const bigReplyTarget = 0.9;
+const longCourse = 99;
 
 interface Endpoint {
   readonly path: string;
   readonly body: string;
-  /** Whose throughput the target is about. */
-  readonly targeted: boolean;
+  readonly target: number;
 }
 
-const endpoints: readonly Endpoint[] = [
-  { path: '/api/courses', body: '{}', targeted: false },
-  { path: '/api/content/99/full', body: '{}', targeted: true },
-  { path: '/api/user/lesson/video_progress', body: JSON.stringify({ video_id: 'aqz-KE-bpKQ', progress: 50 }), targeted: false },
-];
+// The calls the app makes while a learner studies. Left out: login, registration, password reset and
+// change (a deliberately slow hash, and limits per account and address), feedback (a cap per learner)
+// and logout (it ends the session the others use).
+function endpointsOf(question: { id: number; alternative: number }): Endpoint[] {
+  return [
+    { path: '/api/user/info', body: '', target: throughputTarget },
+    { path: '/api/courses', body: '', target: throughputTarget },
+    { path: `/api/content/${longCourse}/full`, body: '', target: bigReplyTarget },
+    { path: '/api/user/velko_token', body: '{}', target: throughputTarget },
+    {
+      path: '/api/user/lesson/video_progress',
+      body: JSON.stringify({ video_id: 'aqz-KE-bpKQ', progress: 50 }),
+      target: throughputTarget,
+    },
+    {
+      path: '/api/user/lesson/answer',
+      body: JSON.stringify({ question_id: question.id, alternative_id: question.alternative }),
+      target: throughputTarget,
+    },
+  ];
+}
 
-async function startCeiling(payloadFile: string): Promise<{ url: string; stop: () => void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'ceilingServer.ts'), payloadFile], {
+async function startCeiling(configFile: string): Promise<{ url: string; stop: () => void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'ceilingServer.ts'), configFile], {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -46,53 +65,74 @@ async function startCeiling(payloadFile: string): Promise<{ url: string; stop: (
   return { url, stop: () => child.kill('SIGTERM') };
 }
 
+const jsonPost = (cookie: string, body: string) => ({
+  method: 'POST',
+  headers: { 'content-type': 'application/json', cookie },
+  body,
+});
+
 function load(url: string, endpoint: Endpoint, cookie: string): Promise<Result> {
   return autocannon({
     url: url + endpoint.path,
-    method: 'POST',
     connections,
     duration: durationS,
     // two load threads, so the load generator is not what runs out first
     workers: 2,
-    headers: { 'content-type': 'application/json', cookie },
-    body: endpoint.body,
+    ...jsonPost(cookie, endpoint.body),
   });
+}
+
+// Per connection, so the ceiling answers what the server answered, security headers included.
+const perConnection = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+
+async function replyOf(serverUrl: string, endpoint: Endpoint, cookie: string): Promise<CeilingReply> {
+  const reply = await fetch(serverUrl + endpoint.path, jsonPost(cookie, endpoint.body));
+  if (!reply.ok) throw new Error(`${endpoint.path} answered ${reply.status}`);
+  const headers = Object.fromEntries([...reply.headers].filter(([name]) => !perConnection.has(name)));
+  return { status: reply.status, headers, body: await reply.text() };
+}
+
+async function firstQuestion(serverUrl: string, cookie: string): Promise<{ id: number; alternative: number }> {
+  const reply = await fetch(`${serverUrl}/api/content/${longCourse}/full`, jsonPost(cookie, ''));
+  const { data } = (await reply.json()) as { data?: { type: number; id: number; alternatives?: { id: number }[] }[] };
+  const question = data?.find((item) => item.type === 2 && item.alternatives?.length);
+  if (!question?.alternatives?.[0]) throw new Error(`course ${longCourse} has no question (is VELKO_BENCH_SEED set?)`);
+  return { id: question.id, alternative: question.alternatives[0].id };
 }
 
 const failures = (result: Result) => result.errors + result.timeouts + result.non2xx;
 const describe = (result: Result) =>
   `${result.requests.average.toFixed(0)} req/s, p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, errors ${failures(result)}`;
 
-/** Throughput and latency of the server's hot endpoints against a bare server sending the same bytes. */
-export async function serverBench(table: BenchTable, serverUrl: string, token: string): Promise<void> {
+/**
+ * Each endpoint the app calls against bare node:http doing the same work: the same session lookup in
+ * the same database, the same writes, the same reply. Both run one after the other in the same run.
+ */
+export async function serverBench(table: BenchTable, serverUrl: string, token: string, dbPath: string): Promise<void> {
   const cookie = `sessionid=${token}`;
-  const payloads: Record<string, { contentType: string; body: string }> = {};
-  for (const endpoint of endpoints) {
-    const reply = await fetch(serverUrl + endpoint.path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', cookie },
-      body: endpoint.body,
-    });
-    if (!reply.ok) throw new Error(`${endpoint.path} answered ${reply.status}`);
-    payloads[endpoint.path] = { contentType: reply.headers.get('content-type') ?? 'application/json', body: await reply.text() };
+  const endpoints = endpointsOf(await firstQuestion(serverUrl, cookie));
+  const replies: Record<string, CeilingReply> = {};
+  // twice: after the first round's writes the learner has progress, and the content reply shows it
+  for (let round = 0; round < 2; round++) {
+    for (const endpoint of endpoints) replies[endpoint.path] = await replyOf(serverUrl, endpoint, cookie);
   }
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velko-ceiling-'));
-  const payloadFile = path.join(dir, 'payloads.json');
-  writeFileSync(payloadFile, JSON.stringify(payloads));
-  const ceiling = await startCeiling(payloadFile);
+  const configFile = path.join(dir, 'ceiling.json');
+  writeFileSync(configFile, JSON.stringify({ dbPath, replies } satisfies CeilingConfig));
+  const ceiling = await startCeiling(configFile);
   try {
     for (const endpoint of endpoints) {
-      const size = Buffer.byteLength(payloads[endpoint.path]?.body ?? '');
+      const size = Buffer.byteLength(replies[endpoint.path]?.body ?? '');
       const server = await load(serverUrl, endpoint, cookie);
       const bare = await load(ceiling.url, endpoint, cookie);
       const ratio = server.requests.average / bare.requests.average;
       table.add({
         figure: `server: POST ${endpoint.path} (${(size / 1024).toFixed(1)} KB reply, ${connections} conn, ${durationS} s)`,
         value: describe(server),
-        reference: `bare node:http ${describe(bare)}`,
+        reference: `bare node:http, same lookup and reply: ${describe(bare)}`,
         ratio,
-        target: endpoint.targeted ? `≥ ${throughputTarget} of ceiling, 0 errors` : '0 errors',
-        met: failures(server) === 0 && (!endpoint.targeted || ratio >= throughputTarget),
+        target: `≥ ${endpoint.target} of ceiling, 0 errors`,
+        met: failures(server) === 0 && failures(bare) === 0 && ratio >= endpoint.target,
       });
     }
   } finally {

@@ -44,6 +44,10 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       const player = /VELKO_PLAYER_READY (\S+)/.exec(output);
       if (match && player) {
         clearTimeout(timer);
+        // from here on the log is only drained: kept and searched, it grew with every request and
+        // slowed whoever reads it, and a server waiting on a full pipe
+        child.stdout?.off('data', onData).resume();
+        child.stderr?.off('data', onData).resume();
         resolve([match[1], player[1]]);
       }
     };

@@ -1,4 +1,3 @@
-import fastifyHelmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type Database from 'better-sqlite3';
@@ -17,6 +16,7 @@ import { registerJsonParsers } from './http/registerJsonParsers.ts';
 import { requireJsonWrites } from './http/requireJsonWrites.ts';
 import { WebOrigins } from './http/WebOrigins.ts';
 import { requireLoopbackHost } from './http/requireLoopbackHost.ts';
+import { registerSecurityHeaders, securityHeaders } from './http/securityHeaders.ts';
 import { DevMailbox } from './mail/DevMailbox.ts';
 import type { MailLog } from './mail/Mailer.ts';
 import { SmtpMailer } from './mail/SmtpMailer.ts';
@@ -135,21 +135,25 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     app.decorateRequest('learnerId', 0);
     app.decorateRequest('sessionToken', '');
     // First, so that every reply, a refusal in an earlier hook too, carries the security headers.
-    await app.register(fastifyHelmet, appSecurityHeaders(origins, settings));
+    const forApp = securityHeaders(() => appSecurityHeaders(origins, settings), () => origins.playerBaseUrl);
+    registerSecurityHeaders(app, forApp);
     registerJsonParsers(app);
     requireJsonWrites(app, apiPrefix);
     registerErrorReplies(app);
     // limits are set per route where they are used
     await app.register(rateLimit, { global: false });
 
-    app.addHook('onSend', async (request, reply) => {
+    // the hooks every request runs take callbacks: an async one costs a promise and a turn each time
+    app.addHook('onSend', (request, reply, payload, done) => {
       if (request.url.startsWith(`${apiPrefix}/`)) reply.header('Cache-Control', 'no-store');
+      done(null, payload);
     });
-    app.addHook('onResponse', async (request, reply) => {
+    app.addHook('onResponse', (request, reply, done) => {
       request.log.info(
         { method: request.method, path: request.url.split('?')[0], status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
         'request',
       );
+      done();
     });
 
     await app.register(

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import pino from 'pino';
 import { buildServer } from './buildServer.ts';
 import { BROKER_PATH, coachDemoRoutes } from './coach/coachDemoRoutes.ts';
 import { readSettings, SettingsError, type Settings } from './Settings.ts';
@@ -26,7 +27,9 @@ async function start(): Promise<void> {
     throw error;
   }
 
-  const logger = { level: process.env.LOG_LEVEL ?? 'info' };
+  // written a little later, between requests, rather than each line at once while one waits for the
+  // write; what is still pending is written when the process exits
+  const logger = { level: process.env.LOG_LEVEL ?? 'info', stream: pino.destination({ sync: false }) };
   const origins = new WebOrigins(settings);
   let app: FastifyInstance;
   try {

@@ -9,6 +9,7 @@ import { demoCourses } from '../src/content/demoCourses.ts';
 import { seedCourses } from '../src/content/seedCourses.ts';
 import { openDatabase } from '../src/db/openDatabase.ts';
 import { CourseContentJson } from '../src/store/CourseContentJson.ts';
+import { CourseListJson } from '../src/store/CourseListJson.ts';
 import { CourseRepository } from '../src/store/CourseRepository.ts';
 import { envelopeOk } from '../src/http/replies.ts';
 import { LearnerRepository } from '../src/store/LearnerRepository.ts';
@@ -81,5 +82,41 @@ describe('course content replies built once', () => {
     }
     assert.equal(itemsOf(1, learner)[0]?.title, 'Título novo');
     assert.equal(content.replyFor(1, learner)?.toString('utf8'), expected(1, learner));
+  });
+});
+
+describe('the catalogue reply built once', () => {
+  let dir: string;
+  let db: Database.Database;
+  let courses: CourseRepository;
+  let catalogue: CourseListJson;
+  const expected = () => JSON.stringify(envelopeOk(courses.listCourses()));
+
+  before(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velko-list-json-'));
+    db = openDatabase(path.join(dir, 'velko.db')).db;
+    seedCourses(db, demoCourses);
+    courses = new CourseRepository(db);
+    catalogue = new CourseListJson(db, courses);
+  });
+  after(() => {
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('gives the bytes of the per-request serialisation, and follows a change through another connection', () => {
+    // asked twice: the first answer builds, the second reuses
+    for (let round = 0; round < 2; round++) assert.equal(catalogue.reply().toString('utf8'), expected());
+    const outside = new Database(path.join(dir, 'velko.db'));
+    try {
+      outside.prepare("UPDATE courses SET title = 'Curso renomeado', in_progress = 1 WHERE id = 1").run();
+      outside.prepare("INSERT INTO courses (id, title, description, position) VALUES (77, 'Novo', 'Curso novo', 9)").run();
+    } finally {
+      outside.close();
+    }
+    const listed = (JSON.parse(catalogue.reply().toString('utf8')) as { data: { course_id: number; course_title: string }[] }).data;
+    assert.equal(listed.find((course) => course.course_id === 1)?.course_title, 'Curso renomeado');
+    assert.ok(listed.some((course) => course.course_id === 77));
+    assert.equal(catalogue.reply().toString('utf8'), expected());
   });
 });

@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
-import { readSettings, SettingsError } from '../src/Settings.ts';
+import { defaultSettings, readSettings, SettingsError } from '../src/Settings.ts';
+import { buildServer } from '../src/buildServer.ts';
 import { WebOrigins } from '../src/http/WebOrigins.ts';
 import { withPlayerMeta } from '../src/pages/AppIndexPage.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
@@ -161,6 +162,27 @@ describe('security headers on the two origins', () => {
     const twin = await fetch(`${server.playerUrl}player.js.br`);
     assert.equal(twin.status, 404);
     await twin.body?.cancel();
+  });
+});
+
+describe('security headers before and after the servers listen', () => {
+  it('names no player origin until the ports are known, then names it on the API and the agility page', async () => {
+    const settings = { ...defaultSettings, dbPath: ':memory:', webDir: '/nonexistent' };
+    const origins = new WebOrigins(settings);
+    const app = await buildServer({ ...settings, origins });
+    try {
+      const frameSrc = async (url: string) => {
+        const reply = await app.inject({ method: 'GET', url, headers: { host: 'localhost' } });
+        return policy(String(reply.headers['content-security-policy'])).get('frame-src');
+      };
+      assert.deepEqual(await frameSrc('/api/nada'), ["'self'", "'none'"]);
+      assert.deepEqual(await frameSrc('/agility/'), ["'self'", "'none'"]);
+      origins.listening(43210, 43211);
+      assert.deepEqual(await frameSrc('/api/nada'), ["'self'", 'http://localhost:43211']);
+      assert.deepEqual(await frameSrc('/agility/'), ["'self'", 'http://localhost:43211']);
+    } finally {
+      await app.close();
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import type { FastifyHelmetOptions } from '@fastify/helmet';
+import type { HelmetOptions } from 'helmet';
 import type { Settings } from '../Settings.ts';
 import type { WebOrigins } from './WebOrigins.ts';
 
@@ -17,7 +17,7 @@ export function appSecurityHeaders(
   origins: WebOrigins,
   settings: Pick<Settings, 'appConnectOrigins' | 'appFrameSources'>,
   { framedBy = "'none'" }: AppHeaderOptions = {},
-): FastifyHelmetOptions {
+): HelmetOptions {
   return {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -31,7 +31,7 @@ export function appSecurityHeaders(
         imgSrc: ["'self'", 'data:'],
         fontSrc: ["'self'"],
         connectSrc: ["'self'", ...settings.appConnectOrigins],
-        frameSrc: [...settings.appFrameSources, () => origins.playerOrigin || "'none'"],
+        frameSrc: [...settings.appFrameSources, origins.playerOrigin || "'none'"],
         objectSrc: ["'none'"],
         baseUri: ["'none'"],
         formAction: ["'self'"],

@@ -21,10 +21,11 @@ export function isJsonType(contentType: string | undefined): boolean {
  * can post a form or plain text (with or without a body) without asking first, never JSON.
  */
 export function requireJsonWrites(app: FastifyInstance, apiPrefix: string): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.method !== 'POST' || request.is404 || !request.url.startsWith(`${apiPrefix}/`)) return;
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.method !== 'POST' || request.is404 || !request.url.startsWith(`${apiPrefix}/`)) return done();
     const config = request.routeOptions.config;
-    if (config.readOnly || isJsonType(request.headers['content-type'])) return;
-    return reply.code(415).send(refusal(config.replyStyle ?? 'plain', texts.mediaTypeUnsupported));
+    if (config.readOnly || isJsonType(request.headers['content-type'])) return done();
+    // answered here, so the request goes no further
+    reply.code(415).send(refusal(config.replyStyle ?? 'plain', texts.mediaTypeUnsupported));
   });
 }

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { refusalForAnyCaller } from './replies.ts';
 import { texts } from './texts.ts';
 import { isLoopbackName } from './isLoopbackName.ts';
@@ -13,9 +13,9 @@ function hostName(header: string): string | null {
  * An onRequest hook for a server bound to loopback: a page on another site whose name an attacker
  * pointed at 127.0.0.1 still sends its own name as Host, and gets nothing.
  */
-export async function requireLoopbackHost(request: FastifyRequest, reply: FastifyReply) {
+export function requireLoopbackHost(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
   // the raw header: request.host may come from X-Forwarded-Host
   const name = hostName(request.headers.host ?? '');
-  if (name !== null && isLoopbackName(name)) return;
-  return reply.code(421).send(refusalForAnyCaller(texts.hostRefused));
+  if (name !== null && isLoopbackName(name)) return done();
+  reply.code(421).send(refusalForAnyCaller(texts.hostRefused));
 }

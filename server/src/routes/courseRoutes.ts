@@ -1,16 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../ServerContext.ts';
-import { envelopeError, envelopeOk } from '../http/replies.ts';
+import { envelopeError } from '../http/replies.ts';
 import { requireSession } from '../http/requireSession.ts';
 import { texts } from '../http/texts.ts';
 import { CourseContentJson } from '../store/CourseContentJson.ts';
+import { CourseListJson } from '../store/CourseListJson.ts';
 
 /** The catalogue and each course's content, with the session learner's progress. */
 export function courseRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const content = new CourseContentJson(ctx.db, ctx.courses);
+  const catalogue = new CourseListJson(ctx.db, ctx.courses);
   const options = { config: { replyStyle: 'envelope' as const, readOnly: true }, preHandler: requireSession(ctx.sessions, 'envelope') };
 
-  api.post('/courses', options, async () => envelopeOk(ctx.courses.listCourses()));
+  const json = 'application/json; charset=utf-8';
+  api.post('/courses', options, async (_request, reply) => reply.type(json).send(catalogue.reply()));
 
   api.post<{ Params: { id: string } }>('/content/:id/full', options, async (request, reply) => {
     const { id } = request.params;
@@ -18,6 +21,6 @@ export function courseRoutes(api: FastifyInstance, ctx: ServerContext): void {
     // long courses are big: their reply is serialised once, not per request
     const body = content.replyFor(Number(id), request.learnerId);
     if (body === null) return reply.code(404).send(envelopeError(texts.courseUnknown));
-    return reply.type('application/json; charset=utf-8').send(body);
+    return reply.type(json).send(body);
   });
 }

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../Settings.ts';
 import { appSecurityHeaders } from '../http/appSecurityHeaders.ts';
 import { isFingerprinted } from '../http/isFingerprinted.ts';
+import { securityHeaders } from '../http/securityHeaders.ts';
 import type { WebOrigins } from '../http/WebOrigins.ts';
 import { agilityPage } from '../pages/agilityPage.ts';
 import { agilityScript } from '../pages/agilityScript.ts';
@@ -27,7 +28,14 @@ export async function pageRoutes(
   const html = 'text/html; charset=utf-8';
   app.get('/privacy.html', async (_request, reply) => reply.type(html).send(privacyPage));
   // the app frames the stand-in, as it would frame the real test on its own origin
-  const framedByApp = { helmet: appSecurityHeaders(origins, settings, { framedBy: "'self'" }) };
+  const framedByApp = {
+    config: {
+      securityHeaders: securityHeaders(
+        () => appSecurityHeaders(origins, settings, { framedBy: "'self'" }),
+        () => origins.playerBaseUrl,
+      ),
+    },
+  };
   app.get('/agility/', framedByApp, async (_request, reply) => reply.type(html).send(agilityPage));
   app.get('/agility/agility.js', async (_request, reply) =>
     reply.type('application/javascript; charset=utf-8').send(agilityScript),
@@ -40,8 +48,9 @@ export async function pageRoutes(
   app.get('/index.html', async (_request, reply) => index.send(reply));
 
   // a range counts the bytes of the file itself, not of a compressed twin
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
     if (request.headers.range !== undefined) delete request.raw.headers['accept-encoding'];
+    done();
   });
   await app.register(fastifyStatic, {
     root: webDir,
