@@ -10,6 +10,7 @@ import type { BrowserContext } from '@playwright/test';
  *   player is playing; reaching the end emits the ended state (0). Returns a promise (await it);
  * - `end()` (jump to the end, promise like `tick`), `setDuration(seconds)`, `fail(code)` (fires onError
  *   with an IFrame API error code, e.g. 150 or 153);
+ * - `sinceLoad()`: milliseconds since the newest player was given its current video;
  * - `players`: every player created in the frame.
  * Durations per video id come from `window.__fakeYTDurations = { id: seconds }` (default 100 s).
  * State events arrive asynchronously and in the order a real player sends them: load → -1, 3, 1;
@@ -42,6 +43,7 @@ export const fakeYouTubeApiScript = String.raw`
     this._position = 0;
     this._videoId = (options && options.videoId) || '';
     this._duration = this._videoId ? durationOf(this._videoId) : 0;
+    this._loadedAt = performance.now();
     this._destroyed = false;
     this._pending = 0;
     this.options = options || {};
@@ -77,6 +79,7 @@ export const fakeYouTubeApiScript = String.raw`
     this._videoId = String(videoId);
     this._duration = durationOf(this._videoId);
     this._position = 0;
+    this._loadedAt = performance.now();
   };
 
   Player.prototype.loadVideoById = function (videoId) {
@@ -137,6 +140,7 @@ export const fakeYouTubeApiScript = String.raw`
     players: players,
     play: function () { newest().playVideo(); },
     pause: function () { newest().pauseVideo(); },
+    sinceLoad: function () { return performance.now() - newest()._loadedAt; },
     tick: function (seconds) {
       return settled(newest()).then(function (player) {
         if (player._state !== STATE.PLAYING) return;

@@ -14,6 +14,7 @@ export interface FakeYouTube {
   tick(seconds: number): Promise<void>;
   end(): Promise<void>;
   setDuration(seconds: number): void;
+  sinceLoad(): number;
   readonly players: readonly unknown[];
 }
 
@@ -57,14 +58,21 @@ export async function playerFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
+/** The app's VIDEO_SETTLE_MS, with room for its timer to run late on a busy page. */
+const SETTLED_AFTER_LOAD_MS = 1200;
+
 /**
  * Ends the video in the player frame, as the player would at its last second (once `videoId` plays, if
  * given). A freshly loaded video ignores its end until it has settled (the app's VIDEO_SETTLE_MS, a
- * second) and nothing on screen marks that moment, so this waits it out: the wait is the point.
+ * second from its load) and nothing on screen marks that moment, so this waits until that long after
+ * the fake player was last given a video: the app asks for the load before the player sees it.
  */
 export async function endVideo(frame: Frame, videoId?: string): Promise<void> {
   if (videoId !== undefined) await expect(frame.locator('[data-fake-youtube]')).toContainText(`${videoId} | playing`);
-  await frame.waitForTimeout(1200);
+  await frame.waitForFunction(
+    (settledMs) => (window as unknown as FakeWindow).__fakeYT.sinceLoad() >= settledMs,
+    SETTLED_AFTER_LOAD_MS,
+  );
   await frame.evaluate(() => (window as unknown as FakeWindow).__fakeYT.end());
 }
 

@@ -2,6 +2,7 @@ import { expectAccessible } from '../support/expectAccessible';
 import { routeFakeYouTube } from '../support/fakeYouTubeApi';
 import { expect, openApp, test } from '../support/fixtures';
 import { endVideo, newLearner, playerFrame, signIn } from '../support/journeys';
+import { untilSettled } from '../support/untilSettled';
 
 test.describe('accessibility', () => {
   test('the account screens', async ({ page }) => {
@@ -46,8 +47,7 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'player');
 
     await page.getByTestId('course-progress-button').click();
-    await expect(page.getByTestId('app-progress-page')).toBeVisible();
-    await page.waitForTimeout(600); // the sheet's entrance
+    await untilSettled(page.getByTestId('app-progress-page'));
     await expectAccessible(page, 'progress report');
     await page.getByLabel('Fechar painel').click();
     await expect(page.getByTestId('app-progress-page')).toHaveCount(0);

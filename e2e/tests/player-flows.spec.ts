@@ -112,7 +112,8 @@ test.describe('course player, other ways through', () => {
     );
     letThrough();
     expect((await (await lateReply).json()) as unknown).toMatchObject({ data: { question_is_correct: true } });
-    await page.waitForTimeout(500); // time for the app to take the reply
+    // no feedback is to follow the late reply, so give the app a moment to take it
+    await page.waitForTimeout(500);
     expect(await shown('Uhu! Acertou, Parabéns ;)')).toBe(0);
     expect(await shown('Poxa! Você Errou :(')).toBe(0);
     await snap(page, 'quiz-after-late-reply');
@@ -235,10 +236,11 @@ test.describe('a long course', () => {
 
       const list = page.getByTestId('course-index');
       const last = page.getByTestId('course-item-question-992000');
-      for (let step = 0; step < 200 && !(await last.isVisible()); step++) {
+      // the list draws what comes into view a little after each scroll
+      await expect(async () => {
         await list.evaluate((node) => node.scrollBy(0, 4000));
-        await page.waitForTimeout(50);
-      }
+        await expect(last).toBeVisible({ timeout: 100 });
+      }).toPass({ intervals: [0], timeout: 60_000 });
       await expect(last).toBeVisible();
       await expect(page.getByText('MÓDULO 40')).toBeVisible();
       await snap(page, 'player-long-course-end');

@@ -3,6 +3,7 @@ import type { Frame, Page } from '@playwright/test';
 import { routeFakeYouTube } from '../support/fakeYouTubeApi';
 import { expect, openApp, snap, test } from '../support/fixtures';
 import { endVideo, playerFrame, serverState, signIn, type FakeWindow } from '../support/journeys';
+import { untilSettled } from '../support/untilSettled';
 
 const PROGRESS_PATH = '/api/user/lesson/video_progress';
 const LANDSCAPE = { width: 915, height: 412 };
@@ -30,11 +31,13 @@ async function startVideo(frame: Frame): Promise<void> {
 }
 
 async function landscapeSnap(page: Page, name: string): Promise<void> {
+  // the screens lay out again from the window's size, a render after the resize
+  const app = page.locator('#root');
   await page.setViewportSize(LANDSCAPE);
-  await page.waitForTimeout(300);
+  await untilSettled(app);
   await snap(page, `${name}-landscape`);
   await page.setViewportSize(PORTRAIT);
-  await page.waitForTimeout(300);
+  await untilSettled(app);
 }
 
 test.describe('course player', () => {
@@ -102,7 +105,7 @@ test.describe('course player', () => {
     await expect(page.getByRole('radio', { name: 'Um tipo de computador muito rápido' })).toBeChecked();
     await expect(page.getByRole('button', { name: 'RESPONDER' })).toBeDisabled();
     await expect(page.getByRole('button', { name: 'PULAR' })).toBeDisabled();
-    await page.waitForTimeout(400);
+    await untilSettled(miss);
     await snap(page, 'quiz-wrong');
     await page.getByRole('button', { name: 'CONTINUAR' }).click();
     await expect(page.getByTestId('headline-video')).toHaveText('Guardando valores em variáveis');
@@ -115,7 +118,7 @@ test.describe('course player', () => {
     await page.getByRole('radio', { name: '7', exact: true }).click();
     await page.getByRole('button', { name: 'RESPONDER' }).click();
     await expect(page.getByText('Uhu! Acertou, Parabéns ;)')).toBeVisible();
-    await page.waitForTimeout(400); // the snackbar's entrance
+    await untilSettled(page.getByTestId('quiz-feedback-success'));
     await snap(page, 'quiz-right');
     await page.getByRole('button', { name: 'CONTINUAR' }).click();
     const third = page.getByText(
@@ -146,7 +149,7 @@ test.describe('course player', () => {
     await expect(report.getByText('Videos (Concluiu 0 de 4: 23%)')).toBeVisible();
     await expect(report.getByText('Quizzes (Respondeu 2 de 3: 67%)')).toBeVisible();
     await expect(report.getByText('Aproveitamento dos Quizzes: 33%')).toBeVisible();
-    await page.waitForTimeout(1600);
+    await untilSettled(report);
     await snap(page, 'progress-report');
     // On its side the sheet is lower than the report, which then scrolls.
     await page.setViewportSize(LANDSCAPE);
