@@ -1,4 +1,4 @@
-import type { Browser, CDPSession } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import type { BenchTable } from './BenchTable';
 import { cpuSlowdown, newPhoneContext, signInContext, slowedPage } from './benchBrowser';
@@ -7,7 +7,11 @@ import { markOf, watchUsable } from './usableMarks';
 
 const access = 'course-access-99';
 const firstRow = 'course-item-video-990001';
-const openTargetMs = 1000;
+// the bench course's last item, a question
+const lastRow = 'course-item-question-992000';
+const openTargetMs = 500;
+const openCeilingMs = 800;
+const frameTargetMs = 50;
 const heapTargetMb = 30;
 const MB = 1024 * 1024;
 
@@ -20,7 +24,61 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return heap.value;
 }
 
-async function openOnce(browser: Browser, appUrl: string, token: string): Promise<{ openMs: number; heapGrowth: number }> {
+/**
+ * Scrolls the list holding `rowId` to its end, one screenful a frame, and returns the longest frame of
+ * the scroll, from the performance timeline (long animation frames; frame gaps where the browser has none).
+ */
+async function scrollToEnd(page: Page, rowId: string): Promise<{ longestFrameMs: number; frames: number }> {
+  return page.evaluate(
+    (id) =>
+      new Promise<{ longestFrameMs: number; frames: number }>((resolve, reject) => {
+        let list = document.querySelector(`[data-testid="${id}"]`)?.parentElement ?? null;
+        while (
+          list &&
+          !(/(auto|scroll)/.test(getComputedStyle(list).overflowY) && list.scrollHeight > list.clientHeight)
+        ) {
+          list = list.parentElement;
+        }
+        if (!list) return reject(new Error(`no scrolling list around ${id}`));
+        const scroller = list;
+        const frames: number[] = [];
+        const long: number[] = [];
+        const observing = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame');
+        const observer = new PerformanceObserver((entries) => {
+          for (const entry of entries.getEntries()) long.push(entry.duration);
+        });
+        if (observing) observer.observe({ type: 'long-animation-frame' });
+        let last = performance.now();
+        let still = 0;
+        const step = (now: number) => {
+          frames.push(now - last);
+          last = now;
+          const before = scroller.scrollTop;
+          scroller.scrollTop = before + scroller.clientHeight;
+          // at the end once the list has stopped growing for a while (it renders its rows in batches)
+          still = scroller.scrollTop === before ? still + 1 : 0;
+          if (still < 30) return void requestAnimationFrame(step);
+          setTimeout(() => {
+            for (const entry of observer.takeRecords()) long.push(entry.duration);
+            observer.disconnect();
+            const measured = observing ? long : frames;
+            resolve({ longestFrameMs: Math.max(0, ...measured), frames: frames.length });
+          }, 100);
+        };
+        requestAnimationFrame((now) => {
+          last = now;
+          requestAnimationFrame(step);
+        });
+      }),
+    rowId,
+  );
+}
+
+async function openOnce(
+  browser: Browser,
+  appUrl: string,
+  token: string,
+): Promise<{ openMs: number; heapGrowth: number; longestFrameMs: number }> {
   const context = await newPhoneContext(browser);
   try {
     await signInContext(context, appUrl, token);
@@ -37,7 +95,9 @@ async function openOnce(browser: Browser, appUrl: string, token: string): Promis
     const tapped = await markOf(page, `tap:${access}`, 1000);
     await page.waitForTimeout(1000);
     const after = await heapUsed(cdp);
-    return { openMs: shown - tapped, heapGrowth: after - before };
+    const { longestFrameMs } = await scrollToEnd(page, firstRow);
+    await page.getByTestId(lastRow).waitFor({ state: 'attached', timeout: 5000 });
+    return { openMs: shown - tapped, heapGrowth: after - before, longestFrameMs };
   } finally {
     await context.close();
   }
@@ -53,12 +113,21 @@ export async function longCourseBench(
   for (let run = 0; run < runs; run++) results.push(await openOnce(browser, appUrl, token));
   const openMs = median(results.map((result) => result.openMs));
   const growthMb = median(results.map((result) => result.heapGrowth)) / MB;
+  const slowest = Math.max(...results.map((result) => result.openMs));
   table.add({
     figure: `long course: ACESSAR → first index row, ${cpuSlowdown}× CPU (median of ${runs})`,
     value: `${openMs.toFixed(0)} ms`,
     reference: `runs ${results.map((result) => result.openMs.toFixed(0)).join(' ')}`,
-    target: `≤ ${openTargetMs} ms`,
-    met: openMs <= openTargetMs,
+    target: `≤ ${openTargetMs} ms, none > ${openCeilingMs} ms`,
+    met: openMs <= openTargetMs && slowest <= openCeilingMs,
+  });
+  const longestFrame = Math.max(...results.map((result) => result.longestFrameMs));
+  table.add({
+    figure: `long course: longest frame scrolling the index to its end, ${cpuSlowdown}× CPU (all ${runs} runs)`,
+    value: `${longestFrame.toFixed(0)} ms`,
+    reference: `runs ${results.map((result) => result.longestFrameMs.toFixed(0)).join(' ')}`,
+    target: `≤ ${frameTargetMs} ms`,
+    met: longestFrame <= frameTargetMs,
   });
   table.add({
     figure: `long course: JS heap kept after opening (median of ${runs})`,
