@@ -118,7 +118,10 @@ interface Medians {
 
 async function auditRuns(screen: string, url: string, runs: number, token?: string): Promise<Medians> {
   const all: Audit[] = [];
-  for (let run = 0; run < runs; run++) all.push(await audit(screen, run, url, token));
+  for (let run = 0; run < runs; run++) {
+    // Lighthouse now and then loses the trace of a load on a busy machine (NO_NAVSTART): one more go
+    all.push(await audit(screen, run, url, token).catch(() => audit(screen, run, url, token)));
+  }
   return {
     runs: all,
     score: median(all.map((one) => one.scores.performance)),

@@ -29,50 +29,48 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
  * the scroll, from the performance timeline (long animation frames; frame gaps where the browser has none).
  */
 async function scrollToEnd(page: Page, rowId: string): Promise<{ longestFrameMs: number; frames: number }> {
-  return page.evaluate(
-    (id) =>
-      new Promise<{ longestFrameMs: number; frames: number }>((resolve, reject) => {
-        let list = document.querySelector(`[data-testid="${id}"]`)?.parentElement ?? null;
-        while (
-          list &&
-          !(/(auto|scroll)/.test(getComputedStyle(list).overflowY) && list.scrollHeight > list.clientHeight)
-        ) {
-          list = list.parentElement;
-        }
-        if (!list) return reject(new Error(`no scrolling list around ${id}`));
-        const scroller = list;
-        const frames: number[] = [];
-        const long: number[] = [];
-        const observing = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame');
-        const observer = new PerformanceObserver((entries) => {
-          for (const entry of entries.getEntries()) long.push(entry.duration);
-        });
-        if (observing) observer.observe({ type: 'long-animation-frame' });
-        let last = performance.now();
-        let still = 0;
-        const step = (now: number) => {
-          frames.push(now - last);
-          last = now;
-          const before = scroller.scrollTop;
-          scroller.scrollTop = before + scroller.clientHeight;
-          // at the end once the list has stopped growing for a while (it renders its rows in batches)
-          still = scroller.scrollTop === before ? still + 1 : 0;
-          if (still < 30) return void requestAnimationFrame(step);
-          setTimeout(() => {
-            for (const entry of observer.takeRecords()) long.push(entry.duration);
-            observer.disconnect();
-            const measured = observing ? long : frames;
-            resolve({ longestFrameMs: Math.max(0, ...measured), frames: frames.length });
-          }, 100);
-        };
-        requestAnimationFrame((now) => {
-          last = now;
-          requestAnimationFrame(step);
-        });
-      }),
-    rowId,
-  );
+  // a string, not a function: the TypeScript loader would add helpers the page does not have
+  return page.evaluate(`(${scrollerSource})(${JSON.stringify(rowId)})`);
 }
+
+const scrollerSource = String.raw`function (id) {
+  return new Promise(function (resolve, reject) {
+    var list = document.querySelector('[data-testid="' + id + '"]');
+    list = list && list.parentElement;
+    while (list && !(/(auto|scroll)/.test(getComputedStyle(list).overflowY) && list.scrollHeight > list.clientHeight)) {
+      list = list.parentElement;
+    }
+    if (!list) return reject(new Error('no scrolling list around ' + id));
+    var frames = [];
+    var long = [];
+    var observing = PerformanceObserver.supportedEntryTypes.indexOf('long-animation-frame') >= 0;
+    var observer = new PerformanceObserver(function (entries) {
+      entries.getEntries().forEach(function (entry) { long.push(entry.duration); });
+    });
+    if (observing) observer.observe({ type: 'long-animation-frame' });
+    var last = 0;
+    var still = 0;
+    function step(now) {
+      frames.push(now - last);
+      last = now;
+      var before = list.scrollTop;
+      list.scrollTop = before + list.clientHeight;
+      // at the end once the list has stopped growing for a while (it renders its rows in batches)
+      still = list.scrollTop === before ? still + 1 : 0;
+      if (still < 30) return requestAnimationFrame(step);
+      setTimeout(function () {
+        observer.takeRecords().forEach(function (entry) { long.push(entry.duration); });
+        observer.disconnect();
+        var measured = observing ? long : frames;
+        resolve({ longestFrameMs: Math.max.apply(null, [0].concat(measured)), frames: frames.length });
+      }, 100);
+    }
+    requestAnimationFrame(function (now) {
+      last = now;
+      requestAnimationFrame(step);
+    });
+  });
+}`;
 
 async function openOnce(
   browser: Browser,
