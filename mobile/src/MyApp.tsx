@@ -18,6 +18,7 @@ import { OrvoNavKit } from './orvokit/services/OrvoNavKit';
 import { OrvoStringKit } from './orvokit/utils/OrvoStringKit';
 import { OrvoRootHosts } from './orvokit/widget/alert/OrvoRootHosts';
 import { GestureRoot } from './platform/gestures/GestureRoot';
+import { hideSplash } from './platform/splash/hideSplash';
 import type { RootStackParamList } from './shared/model/RootStackParamList';
 import { AppRoutes, registeredScreens } from './routes';
 import { AppController } from './shared/controller/AppController';
@@ -63,6 +64,7 @@ export function rootStack({ initialState, appTitle, screens = registeredScreens 
             theme={AppTheme.instance.light.navigation}
             initialState={initialState}
             documentTitle={{ formatter: () => appTitle }}
+            onReady={hideSplash}
           >
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
