@@ -36,6 +36,29 @@ test.describe('start-up', () => {
     await entrar.click({ trial: true });
   });
 
+  test('the placeholder gives way to the whole login screen at once, not to an empty frame first', async ({ page }) => {
+    // noted in the same batch of changes that takes the placeholder away
+    await page.addInitScript(() => {
+      const seen = window as Window & { __loginWithPlaceholderGone?: boolean };
+      let placed = false;
+      new MutationObserver((_changes, observer) => {
+        const placeholder = document.querySelector('[data-testid="app-placeholder"]');
+        if (placeholder) placed = true;
+        else if (placed) {
+          seen.__loginWithPlaceholderGone = document.querySelector('[data-testid="login-button-entrar"]') !== null;
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page);
+    await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+    expect(
+      await page.evaluate(
+        () => (window as Window & { __loginWithPlaceholderGone?: boolean }).__loginWithPlaceholderGone,
+      ),
+    ).toBe(true);
+  });
+
   test('a stored session opens the catalogue, asking the server for the courses once', async ({
     page,
     context,

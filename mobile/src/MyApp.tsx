@@ -18,6 +18,7 @@ import { OrvoNavKit } from './orvokit/services/OrvoNavKit';
 import { OrvoStringKit } from './orvokit/utils/OrvoStringKit';
 import { OrvoRootHosts } from './orvokit/widget/alert/OrvoRootHosts';
 import { GestureRoot } from './platform/gestures/GestureRoot';
+import { initialSafeAreaMetrics } from './platform/safeArea/initialSafeAreaMetrics';
 import { hideSplash } from './platform/splash/hideSplash';
 import type { RootStackParamList } from './shared/model/RootStackParamList';
 import { AppRoutes, registeredScreens } from './routes';
@@ -57,7 +58,7 @@ export interface RootStackOptions {
 export function rootStack({ initialState, appTitle, screens = registeredScreens }: RootStackOptions): ReactElement {
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
         <ThemedPaper>
           <NavigationContainer
             ref={OrvoNavKit.instance.navigatorKey}
