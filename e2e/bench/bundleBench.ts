@@ -7,11 +7,13 @@ import { repoRoot, type WebExport } from './exportWeb';
 import { packageSizes } from './packageSizes';
 
 const KB = 1024;
-const gzipTargetKb = 450;
+// JS at start against the bare floor's
+const gzipRatioTarget = 2;
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 
 // Polyfill packages and locale data a browser build does not need to carry.
-const needlessPolyfills = /node_modules\/(core-js|regenerator-runtime|whatwg-fetch|intl|@formatjs|react-native-url-polyfill|url-polyfill|text-encoding)\//;
+const needlessPolyfills =
+  /node_modules\/(core-js|regenerator-runtime|whatwg-fetch|intl|@formatjs|react-native-url-polyfill|url-polyfill|text-encoding)\//;
 const localeData = /\/locales?\/[^/]+\.(js|json)$/;
 
 function filesUnder(dir: string): string[] {
@@ -35,7 +37,9 @@ function iconFamiliesUsed(): Set<string> {
   const families = new Set<string>();
   for (const file of appSources()) {
     const text = readFileSync(file, 'utf8');
-    for (const match of text.matchAll(/@expo\/vector-icons\/(?:build\/vendor\/react-native-vector-icons\/Fonts\/)?([A-Z][A-Za-z0-9]*)/g)) {
+    for (const match of text.matchAll(
+      /@expo\/vector-icons\/(?:build\/vendor\/react-native-vector-icons\/Fonts\/)?([A-Z][A-Za-z0-9]*)/g,
+    )) {
       families.add(match[1] as string);
     }
   }
@@ -59,22 +63,35 @@ const stemOfFont = (file: string) => path.basename(file).split('.')[0] ?? file;
 // FontAwesome5_Solid → FontAwesome5; MaterialIcons → MaterialIcons
 const iconFamilyOf = (stem: string) => stem.split('_')[0] ?? stem;
 
-/** The export's JS (raw and gzip), what it is made of, and the fonts and other assets it ships. */
-export function bundleBench(table: BenchTable, exported: WebExport): void {
+const gzipAtStart = (exported: WebExport) =>
+  exported.initialScripts.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+
+/** The export's JS (raw and gzip) beside both floors', what it is made of, and the fonts and other assets it ships. */
+export function bundleBench(
+  table: BenchTable,
+  exported: WebExport,
+  { floor, bareFloor }: { floor: WebExport; bareFloor: WebExport },
+): void {
   const initial = exported.initialScripts.map((file) => readFileSync(file));
-  const gzip = initial.reduce((sum, bytes) => sum + gzipSync(bytes, { level: 9 }).length, 0);
+  const gzip = gzipAtStart(exported);
+  const bareGzip = gzipAtStart(bareFloor);
   table.add({
     figure: `bundle: JS loaded at start (${initial.length} files), gzip`,
     value: kb(gzip),
-    reference: `raw ${kb(initial.reduce((sum, bytes) => sum + bytes.length, 0))}`,
-    target: `≤ ${gzipTargetKb} KB`,
-    met: gzip <= gzipTargetKb * KB,
+    reference: `bare floor ${kb(bareGzip)}; present floor ${kb(gzipAtStart(floor))}; app raw ${kb(initial.reduce((sum, bytes) => sum + bytes.length, 0))}`,
+    ratio: gzip / bareGzip,
+    target: `ratio ≤ ${gzipRatioTarget} (bare floor)`,
+    met: gzip <= bareGzip * gzipRatioTarget,
   });
   const chunks = exported.scripts.filter((file) => !exported.initialScripts.includes(file));
   if (chunks.length > 0) {
     const raw = chunks.reduce((sum, file) => sum + statSync(file).size, 0);
     const zipped = chunks.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-    table.add({ figure: `bundle: ${chunks.length} chunks loaded later, gzip`, value: kb(zipped), reference: `raw ${kb(raw)}` });
+    table.add({
+      figure: `bundle: ${chunks.length} chunks loaded later, gzip`,
+      value: kb(zipped),
+      reference: `raw ${kb(raw)}`,
+    });
   }
 
   // what start-up pays for

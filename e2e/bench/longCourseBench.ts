@@ -1,4 +1,4 @@
-import type { Browser, CDPSession } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import type { BenchTable } from './BenchTable';
 import { cpuSlowdown, newPhoneContext, signInContext, slowedPage } from './benchBrowser';
@@ -7,7 +7,11 @@ import { markOf, watchUsable } from './usableMarks';
 
 const access = 'course-access-99';
 const firstRow = 'course-item-video-990001';
-const openTargetMs = 1000;
+// the bench course's last item, a question
+const lastRow = 'course-item-question-992000';
+const openTargetMs = 500;
+const openCeilingMs = 800;
+const frameTargetMs = 50;
 const heapTargetMb = 30;
 const MB = 1024 * 1024;
 
@@ -20,7 +24,59 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return heap.value;
 }
 
-async function openOnce(browser: Browser, appUrl: string, token: string): Promise<{ openMs: number; heapGrowth: number }> {
+/**
+ * Scrolls the list holding `rowId` to its end, one screenful a frame, and returns the longest frame of
+ * the scroll, from the performance timeline (long animation frames; frame gaps where the browser has none).
+ */
+async function scrollToEnd(page: Page, rowId: string): Promise<{ longestFrameMs: number; frames: number }> {
+  // a string, not a function: the TypeScript loader would add helpers the page does not have
+  return page.evaluate(`(${scrollerSource})(${JSON.stringify(rowId)})`);
+}
+
+const scrollerSource = String.raw`function (id) {
+  return new Promise(function (resolve, reject) {
+    var list = document.querySelector('[data-testid="' + id + '"]');
+    list = list && list.parentElement;
+    while (list && !(/(auto|scroll)/.test(getComputedStyle(list).overflowY) && list.scrollHeight > list.clientHeight)) {
+      list = list.parentElement;
+    }
+    if (!list) return reject(new Error('no scrolling list around ' + id));
+    var frames = [];
+    var long = [];
+    var observing = PerformanceObserver.supportedEntryTypes.indexOf('long-animation-frame') >= 0;
+    var observer = new PerformanceObserver(function (entries) {
+      entries.getEntries().forEach(function (entry) { long.push(entry.duration); });
+    });
+    if (observing) observer.observe({ type: 'long-animation-frame' });
+    var last = 0;
+    var still = 0;
+    function step(now) {
+      frames.push(now - last);
+      last = now;
+      var before = list.scrollTop;
+      list.scrollTop = before + list.clientHeight;
+      // at the end once the list has stopped growing for a while (it renders its rows in batches)
+      still = list.scrollTop === before ? still + 1 : 0;
+      if (still < 30) return requestAnimationFrame(step);
+      setTimeout(function () {
+        observer.takeRecords().forEach(function (entry) { long.push(entry.duration); });
+        observer.disconnect();
+        var measured = observing ? long : frames;
+        resolve({ longestFrameMs: Math.max.apply(null, [0].concat(measured)), frames: frames.length });
+      }, 100);
+    }
+    requestAnimationFrame(function (now) {
+      last = now;
+      requestAnimationFrame(step);
+    });
+  });
+}`;
+
+async function openOnce(
+  browser: Browser,
+  appUrl: string,
+  token: string,
+): Promise<{ openMs: number; heapGrowth: number; longestFrameMs: number }> {
   const context = await newPhoneContext(browser);
   try {
     await signInContext(context, appUrl, token);
@@ -37,7 +93,9 @@ async function openOnce(browser: Browser, appUrl: string, token: string): Promis
     const tapped = await markOf(page, `tap:${access}`, 1000);
     await page.waitForTimeout(1000);
     const after = await heapUsed(cdp);
-    return { openMs: shown - tapped, heapGrowth: after - before };
+    const { longestFrameMs } = await scrollToEnd(page, firstRow);
+    await page.getByTestId(lastRow).waitFor({ state: 'attached', timeout: 5000 });
+    return { openMs: shown - tapped, heapGrowth: after - before, longestFrameMs };
   } finally {
     await context.close();
   }
@@ -53,12 +111,21 @@ export async function longCourseBench(
   for (let run = 0; run < runs; run++) results.push(await openOnce(browser, appUrl, token));
   const openMs = median(results.map((result) => result.openMs));
   const growthMb = median(results.map((result) => result.heapGrowth)) / MB;
+  const slowest = Math.max(...results.map((result) => result.openMs));
   table.add({
     figure: `long course: ACESSAR → first index row, ${cpuSlowdown}× CPU (median of ${runs})`,
     value: `${openMs.toFixed(0)} ms`,
     reference: `runs ${results.map((result) => result.openMs.toFixed(0)).join(' ')}`,
-    target: `≤ ${openTargetMs} ms`,
-    met: openMs <= openTargetMs,
+    target: `≤ ${openTargetMs} ms, none > ${openCeilingMs} ms`,
+    met: openMs <= openTargetMs && slowest <= openCeilingMs,
+  });
+  const longestFrame = Math.max(...results.map((result) => result.longestFrameMs));
+  table.add({
+    figure: `long course: longest frame scrolling the index to its end, ${cpuSlowdown}× CPU (all ${runs} runs)`,
+    value: `${longestFrame.toFixed(0)} ms`,
+    reference: `runs ${results.map((result) => result.longestFrameMs.toFixed(0)).join(' ')}`,
+    target: `≤ ${frameTargetMs} ms`,
+    met: longestFrame <= frameTargetMs,
   });
   table.add({
     figure: `long course: JS heap kept after opening (median of ${runs})`,

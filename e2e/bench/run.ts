@@ -16,7 +16,7 @@ import { longCourseBench } from './longCourseBench';
 import { serverBench } from './serverBench';
 import { startupBench } from './startupBench';
 
-const timeLimitMs = 13 * 60_000;
+const timeLimitMs = 30 * 60_000;
 const demo = { username: 'aluno@velko.edu', password: 'velko-demo' };
 
 const table = new BenchTable();
@@ -61,33 +61,50 @@ async function main(): Promise<void> {
   }, timeLimitMs);
 
   try {
-    log('exporting the web app, with and without source maps, and the floor app');
+    log('exporting the web app, with and without source maps, and both floor apps');
     const mobile = path.join(repoRoot, 'mobile');
     const app = await exportWeb(mobile, path.join(work, 'app'));
     const appWithMaps = await exportWeb(mobile, path.join(work, 'app-maps'), { sourceMaps: true });
-    const floor = wanted('start-up') ? await exportWeb(path.join(__dirname, 'floor-app'), path.join(work, 'floor')) : app;
+    const floor = await exportWeb(path.join(__dirname, 'floor-app'), path.join(work, 'floor'));
+    const bareFloor = await exportWeb(path.join(__dirname, 'bare-floor-app'), path.join(work, 'bare-floor'));
     // the served builds get their compressed twins, as `npm run build:web` writes them
-    for (const served of new Set([app.dir, floor.dir])) await compressWeb(served);
+    for (const served of [app.dir, floor.dir, bareFloor.dir]) await compressWeb(served);
 
-    await section('bundle', () => bundleBench(table, appWithMaps));
+    await section('bundle', () => bundleBench(table, appWithMaps, { floor, bareFloor }));
     await section('android', () => androidBundleBench(table, work));
 
     const server = await startServer({ VELKO_BENCH_SEED: '1', VELKO_WEB_DIR: app.dir });
     servers.push(server);
     const floorServer = await startServer({ VELKO_WEB_DIR: floor.dir });
     servers.push(floorServer);
+    const bareFloorServer = await startServer({ VELKO_WEB_DIR: bareFloor.dir });
+    servers.push(bareFloorServer);
     // the password hash is deliberately slow: one login serves every part
     const token = await logIn(server.url);
 
     const browser = await launchBenchBrowser();
     try {
-      await section('start-up', () => startupBench(table, browser, { appUrl: server.url, floorUrl: floorServer.url, runs: 7 }));
+      await section('start-up', () =>
+        startupBench(table, browser, {
+          appUrl: server.url,
+          floorUrl: floorServer.url,
+          bareFloorUrl: bareFloorServer.url,
+          runs: 7,
+        }),
+      );
       await section('long-course', () => longCourseBench(table, browser, { appUrl: server.url, token, runs: 5 }));
     } finally {
       await browser.close();
     }
     // before the load test, which leaves the machine and the server busy for a while
-    await section('lighthouse', () => lighthouseBench(table, server.url, token));
+    await section('lighthouse', () =>
+      lighthouseBench(table, {
+        appUrl: server.url,
+        token,
+        floorUrl: floorServer.url,
+        bareFloorUrl: bareFloorServer.url,
+      }),
+    );
     await section('server', () => serverBench(table, server.url, token, path.join(server.dataDir, 'velko.db')));
   } finally {
     for (const server of servers) await server.stop().catch(() => {});

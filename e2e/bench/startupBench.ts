@@ -6,7 +6,7 @@ import { median } from './median';
 import { markOf, watchUsable } from './usableMarks';
 
 const loginButton = 'login-button-entrar';
-const ratioTarget = 1.25;
+const ratioTarget = 1.5;
 
 /** One cold load (a new context): ms from navigation until the login button is visible and enabled. */
 async function coldLoad(browser: Browser, url: string): Promise<number> {
@@ -21,36 +21,47 @@ async function coldLoad(browser: Browser, url: string): Promise<number> {
   }
 }
 
-/** The app's start-up against the floor app's, loads interleaved so both meet the same noise. */
+/** The app's start-up against both floor apps', loads interleaved so all three meet the same noise. */
 export async function startupBench(
   table: BenchTable,
   browser: Browser,
-  { appUrl, floorUrl, runs }: { appUrl: string; floorUrl: string; runs: number },
+  { appUrl, floorUrl, bareFloorUrl, runs }: { appUrl: string; floorUrl: string; bareFloorUrl: string; runs: number },
 ): Promise<void> {
-  // one load each first, untimed, so neither pays for the server's first requests
-  await coldLoad(browser, appUrl);
-  await coldLoad(browser, floorUrl);
-  const app: number[] = [];
-  const floor: number[] = [];
+  const targets = [
+    { name: 'app', url: appUrl },
+    { name: 'bare floor', url: bareFloorUrl },
+    { name: 'present floor', url: floorUrl },
+  ];
+  // one load each first, untimed, so none pays for the server's first requests
+  for (const target of targets) await coldLoad(browser, target.url);
+  const loads = new Map<string, number[]>(targets.map((target) => [target.name, []]));
   for (let run = 0; run < runs; run++) {
-    const order = run % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
-    for (const which of order) {
-      if (which === 'app') app.push(await coldLoad(browser, appUrl));
-      else floor.push(await coldLoad(browser, floorUrl));
+    // a different one goes first in each round
+    for (let k = 0; k < targets.length; k++) {
+      const target = targets[(run + k) % targets.length] as (typeof targets)[number];
+      loads.get(target.name)?.push(await coldLoad(browser, target.url));
     }
   }
-  const appMs = median(app);
-  const floorMs = median(floor);
+  const of = (name: string) => loads.get(name) ?? [];
+  const appMs = median(of('app'));
+  const bareMs = median(of('bare floor'));
+  const floorMs = median(of('present floor'));
   table.add({
     figure: `start-up to usable login, ${cpuSlowdown}× CPU (median of ${runs} cold loads)`,
     value: `${appMs.toFixed(0)} ms`,
-    reference: `floor app ${floorMs.toFixed(0)} ms`,
-    ratio: appMs / floorMs,
-    target: `ratio ≤ ${ratioTarget}`,
-    met: appMs / floorMs <= ratioTarget,
+    reference: `bare floor ${bareMs.toFixed(0)} ms; present floor ${floorMs.toFixed(0)} ms (${(appMs / floorMs).toFixed(2)}×)`,
+    ratio: appMs / bareMs,
+    target: `ratio ≤ ${ratioTarget} (bare floor)`,
+    met: appMs / bareMs <= ratioTarget,
   });
   table.add({
-    figure: 'start-up: every load (app | floor)',
-    value: `${app.map((ms) => ms.toFixed(0)).join(' ')} | ${floor.map((ms) => ms.toFixed(0)).join(' ')}`,
+    figure: 'start-up: every load (app | bare floor | present floor)',
+    value: targets
+      .map((target) =>
+        of(target.name)
+          .map((one) => one.toFixed(0))
+          .join(' '),
+      )
+      .join(' | '),
   });
 }

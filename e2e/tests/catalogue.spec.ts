@@ -20,6 +20,37 @@ test.describe('catalogue', () => {
     expect(shown).toEqual(reply.data.map((course) => `course-access-${course.course_id}`));
   });
 
+  test("ACESSAR sends for the course's content before the player screen is built, and the player takes that reply", async ({
+    page,
+    demo,
+  }) => {
+    // where the player stood when the content was asked for
+    await page.addInitScript(() => {
+      const seen = window as Window & { __contentAsked?: boolean[] };
+      seen.__contentAsked = [];
+      const original = window.fetch;
+      window.fetch = (input, init) => {
+        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+        if (url.includes('/api/content/')) {
+          seen.__contentAsked?.push(document.querySelector('[data-testid="player-view"]') !== null);
+        }
+        return original(input, init);
+      };
+    });
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/content/1/full')) asked.push(request.method());
+    });
+    await openApp(page);
+    await signIn(page, demo.email, demo.password);
+    await page.getByTestId('course-access-1').click();
+    await expect(page.getByTestId('course-item-progress-video-10001')).toBeVisible();
+    expect(await page.evaluate(() => (window as Window & { __contentAsked?: boolean[] }).__contentAsked)).toEqual([
+      false,
+    ]);
+    expect(asked).toEqual(['POST']);
+  });
+
   test('an expired session returns to the login screen with the expiry dialog, once', async ({ page }) => {
     const learner = await newLearner(page.request);
     await openApp(page);

@@ -8,7 +8,62 @@ test.describe('start-up', () => {
     await snap(page, 'startup-no-token');
   });
 
-  test('a stored session opens the catalogue, asking the server for the courses once', async ({ page, context, demo }) => {
+  test("the login's logo is drawn before the script arrives, and gives way to the first screen", async ({ page }) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/web/**', async (route) => {
+      await released;
+      await route.continue();
+    });
+    // the held script keeps the page from loading
+    await page.goto('/', { waitUntil: 'commit' });
+    const splash = page.getByTestId('app-splash');
+    const logo = splash.locator('img');
+    await expect(logo).toBeVisible();
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(512);
+    const drawnFirst = await logo.boundingBox();
+    await snap(page, 'startup-splash');
+
+    release();
+    const entrar = page.getByRole('button', { name: 'ENTRAR' });
+    await expect(entrar).toBeVisible();
+    await expect(splash).toHaveCount(0);
+    // the screen's own logo takes the same place, so nothing jumps as the splash goes
+    const screenLogo = page.locator('img[src*="logo_start"]');
+    expect(await screenLogo.evaluate((img) => img.parentElement?.getBoundingClientRect().toJSON())).toMatchObject(
+      drawnFirst ?? {},
+    );
+    await entrar.click({ trial: true });
+  });
+
+  test('the placeholder gives way to the whole login screen at once, not to an empty frame first', async ({ page }) => {
+    // noted in the same batch of changes that takes the placeholder away
+    await page.addInitScript(() => {
+      const seen = window as Window & { __loginWithPlaceholderGone?: boolean };
+      let placed = false;
+      new MutationObserver((_changes, observer) => {
+        const placeholder = document.querySelector('[data-testid="app-placeholder"]');
+        if (placeholder) placed = true;
+        else if (placed) {
+          seen.__loginWithPlaceholderGone = document.querySelector('[data-testid="login-button-entrar"]') !== null;
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page);
+    await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+    expect(
+      await page.evaluate(
+        () => (window as Window & { __loginWithPlaceholderGone?: boolean }).__loginWithPlaceholderGone,
+      ),
+    ).toBe(true);
+  });
+
+  test('a stored session opens the catalogue, asking the server for the courses once', async ({
+    page,
+    context,
+    demo,
+  }) => {
     await openApp(page);
     await signIn(page, demo.email, demo.password);
     await expect(page.getByRole('button', { name: 'ACESSAR' }).first()).toBeVisible();
@@ -20,11 +75,15 @@ test.describe('start-up', () => {
     });
     await openApp(again);
     await expect(again.getByRole('button', { name: 'ACESSAR' }).first()).toBeVisible();
+    await expect(again.getByTestId('app-splash')).toHaveCount(0);
     // sent while the app was still starting; the catalogue took that reply instead of asking again
     expect(asked).toEqual(['POST']);
   });
 
-  test('a stale stored session opens the catalogue, whose first request leads back to login once', async ({ page, context }) => {
+  test('a stale stored session opens the catalogue, whose first request leads back to login once', async ({
+    page,
+    context,
+  }) => {
     const learner = await newLearner(page.request);
     await openApp(page);
     await signIn(page, learner.email, learner.password);

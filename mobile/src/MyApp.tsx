@@ -18,6 +18,8 @@ import { OrvoNavKit } from './orvokit/services/OrvoNavKit';
 import { OrvoStringKit } from './orvokit/utils/OrvoStringKit';
 import { OrvoRootHosts } from './orvokit/widget/alert/OrvoRootHosts';
 import { GestureRoot } from './platform/gestures/GestureRoot';
+import { initialSafeAreaMetrics } from './platform/safeArea/initialSafeAreaMetrics';
+import { hideSplash } from './platform/splash/hideSplash';
 import type { RootStackParamList } from './shared/model/RootStackParamList';
 import { AppRoutes, registeredScreens } from './routes';
 import { AppController } from './shared/controller/AppController';
@@ -56,13 +58,14 @@ export interface RootStackOptions {
 export function rootStack({ initialState, appTitle, screens = registeredScreens }: RootStackOptions): ReactElement {
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
         <ThemedPaper>
           <NavigationContainer
             ref={OrvoNavKit.instance.navigatorKey}
             theme={AppTheme.instance.light.navigation}
             initialState={initialState}
             documentTitle={{ formatter: () => appTitle }}
+            onReady={hideSplash}
           >
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (

@@ -58,6 +58,8 @@ function nearest(weights: readonly FontFaceWeight[], wanted: number): FontFaceWe
   return (wanted < 400 ? [...lighter, ...heavier] : [...heavier, ...lighter])[0];
 }
 
+const chosen = new Map<string, FontFaceSpec | undefined>();
+
 /** The text families the app ships, and the theme's own. */
 export class AppFonts {
   private constructor() {}
@@ -70,6 +72,13 @@ export class AppFonts {
    */
   static face(family: string | undefined, fontWeight: TextStyle['fontWeight']): FontFaceSpec | undefined {
     const name = family ?? AppFonts.theme;
+    // every text asks, and a long list has thousands: the answer for a family and weight is kept
+    const key = `${name}|${String(fontWeight)}`;
+    if (!chosen.has(key)) chosen.set(key, AppFonts.choose(name, fontWeight));
+    return chosen.get(key);
+  }
+
+  private static choose(name: string, fontWeight: TextStyle['fontWeight']): FontFaceSpec | undefined {
     const faces = shipped[name];
     if (faces === undefined) return undefined;
     const weight = nearest(Object.keys(faces).map(Number) as FontFaceWeight[], weightOf(fontWeight));

@@ -5,6 +5,7 @@ import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
 import { AppModel } from '../../shared/model/AppModel';
 import { playerViewParams } from '../../shared/model/PlayerViewParams';
 import type { ResponseCourse } from '../../shared/model/responses/ResponseCourse';
+import { CourseService } from '../../shared/service/CourseService';
 import { AppTexts } from '../../shared/util/AppTexts';
 import { AppColor } from '../../theme/AppColor';
 import { UtilWidget } from '../../ui/widget/UtilWidget';
@@ -15,7 +16,10 @@ function openCourse(course: ResponseCourse): void {
   const model = AppModel.instance;
   model.currentCourseInProgress = course.inProgress;
   model.currentCourseInProgressMessage = course.inProgressMessage;
-  void OrvoNavKit.instance.push({ name: 'PlayerView', params: playerViewParams(course, true) });
+  const params = playerViewParams(course, true);
+  // the content travels while the player screen is built
+  CourseService.instance.prefetchCourse(params.courseId).catch(() => {});
+  void OrvoNavKit.instance.push({ name: 'PlayerView', params });
 }
 
 /** One course of the catalogue; only "ACESSAR" reacts to taps. */

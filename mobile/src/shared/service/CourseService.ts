@@ -68,6 +68,11 @@ export class CourseService {
     return asList(status.data).map((entry) => ResponseCourse.fromJson(entry));
   }
 
+  /** Starts a course's content request as it is chosen, ahead of the player that asks for it. */
+  async prefetchCourse(courseId: number): Promise<void> {
+    sessionPrefetch(Endpoints.courseContent(courseId), { headers: await currentSessionHeaders() });
+  }
+
   /** Loads the course into AppModel, publishes it and picks the start video. */
   async getCourse(courseId: number): Promise<readonly QuizQuestionModel[]> {
     const model = AppModel.instance;
