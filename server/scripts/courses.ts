@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import { formatCourseFile } from '../src/content/CourseFile.ts';
 import { CourseIdConflictError } from '../src/content/CourseFileStore.ts';
 import { formatCourseFileError, readCourseFiles } from '../src/content/readCourseFiles.ts';
@@ -18,10 +17,9 @@ const callerDir = process.env.INIT_CWD ?? process.cwd();
 
 async function importFiles(store: SqliteCourseFileStore, files: string[]): Promise<number> {
   if (files.length === 0) throw new UsageError('import needs at least one course file');
-  const read = readCourseFiles(files.map((file) => path.resolve(callerDir, file)));
-  const shown = (file: string) => path.relative(callerDir, file) || file;
+  const read = readCourseFiles(files);
   if (read.errors.length > 0) {
-    for (const error of read.errors) console.error(formatCourseFileError({ ...error, file: shown(error.file) }));
+    for (const error of read.errors) console.error(formatCourseFileError(error));
     console.error(`nothing imported: ${read.errors.length} error(s)`);
     return 1;
   }
@@ -39,7 +37,7 @@ async function importFiles(store: SqliteCourseFileStore, files: string[]): Promi
   } catch (error) {
     if (!(error instanceof CourseIdConflictError)) throw error;
     for (const conflict of error.conflicts) {
-      const file = shown(read.courses[conflict.course]?.file ?? '?');
+      const file = read.courses[conflict.course]?.file ?? '?';
       console.error(formatCourseFileError({ file, pointer: conflict.pointer, message: conflict.message }));
     }
     console.error(`nothing imported: ${error.conflicts.length} error(s)`);
@@ -62,7 +60,7 @@ async function exportCourse(store: SqliteCourseFileStore, args: string[]): Promi
   }
   const text = formatCourseFile(course);
   if (out === undefined) process.stdout.write(text);
-  else fs.writeFileSync(path.resolve(callerDir, out), text);
+  else fs.writeFileSync(out, text);
   return 0;
 }
 
@@ -82,6 +80,8 @@ async function main(args: string[]): Promise<number> {
     throw new UsageError(command ? `unknown command "${command}"` : 'no command given');
   if (command === 'list' && rest.length > 0) throw new UsageError('list takes no arguments');
   const { db } = openDatabase(readSettings(process.env).dbPath);
+  // the database path is the server's (relative to the server workspace, as main.ts reads it); files are the caller's
+  process.chdir(callerDir);
   try {
     const store = new SqliteCourseFileStore(db);
     if (command === 'import') return await importFiles(store, rest);

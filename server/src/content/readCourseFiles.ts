@@ -89,8 +89,12 @@ function schemaError(file: string, error: ErrorObject): CourseFileError | null {
     case 'type':
       return { file, pointer: at, message: `expected ${describeType(String(params.type))}${got}` };
     case 'pattern': {
-      const what = (error.parentSchema as { description?: string } | undefined)?.description;
-      return { file, pointer: at, message: `expected ${what ?? `text matching ${String(params.pattern)}`}${got}` };
+      // the schema's description of the field reads as what was expected
+      const described = (error.parentSchema as { description?: string } | undefined)?.description?.replace(/\.$/, '');
+      const what = described
+        ? described.charAt(0).toLowerCase() + described.slice(1)
+        : `text matching ${String(params.pattern)}`;
+      return { file, pointer: at, message: `expected ${what}${got}` };
     }
     case 'const':
       return { file, pointer: at, message: `expected ${shown(params.allowedValue)}${got}` };
