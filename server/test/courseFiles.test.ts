@@ -232,6 +232,9 @@ describe('course files', () => {
       { file: broken, pointer: '', message: read.errors[1]?.message },
     ]);
     assert.match(read.errors[1]?.message ?? '', /^expected JSON: /);
+    // a byte-order mark before the JSON is no error
+    const marked = write('marked.json', `\uFEFF${formatCourseFile(smallCourse())}`);
+    assert.deepEqual(readCourseFiles([marked]), { courses: [{ file: marked, course: smallCourse() }], errors: [] });
   });
 
   it('checks ids across all the files given', () => {

@@ -175,7 +175,8 @@ export function readCourseFiles(files: readonly string[]): ReadCourseFiles {
     }
     let data: unknown;
     try {
-      data = JSON.parse(text);
+      // editors on Windows may start the file with a byte-order mark, which JSON.parse refuses
+      data = JSON.parse(text.replace(/^\uFEFF/, ''));
     } catch (error) {
       result.errors.push({ file, pointer: '', message: `expected JSON: ${(error as Error).message}` });
       continue;
