@@ -251,6 +251,25 @@ describe('course files', () => {
     );
   });
 
+  it('refuses two files of one course', () => {
+    const again = smallCourse();
+    again.modules = [
+      {
+        id: 799,
+        title: 'Outro',
+        items: [
+          { kind: 'video', id: 79999, title: 'x', description: null, videoId: 'FFFFFFFFFFF', transcription: null },
+        ],
+      },
+    ];
+    const first = write('first.json', smallCourse());
+    const read = readCourseFiles([first, write('again.json', again)]);
+    assert.deepEqual(
+      read.errors.map(({ pointer, message }) => [pointer, message]),
+      [['/id', `expected a course id of its own; 7 is already used at ${first} /id`]],
+    );
+  });
+
   it('keeps the demo courses at the ids the app and its journeys know', () => {
     for (const course of demoCourses()) {
       let position = 0;
@@ -422,12 +441,12 @@ describe('course import', () => {
         {
           course: 1,
           pointer: '/modules/0/items/0/id',
-          message: 'expected a item id of its own; 10001 belongs to course 1',
+          message: 'expected an item id of its own; 10001 belongs to course 1',
         },
         {
           course: 1,
           pointer: '/modules/1/items/0/alternatives/0/id',
-          message: 'expected a alternative id of its own; 100031 belongs to course 1',
+          message: 'expected an alternative id of its own; 100031 belongs to course 1',
         },
       ]);
       return true;
@@ -494,7 +513,7 @@ describe('the courses command', () => {
     assert.match(refused.stderr, /^bad\.json: \/modules\/0\/items\/0\/videoId: expected a YouTube video id/m);
     assert.match(
       refused.stderr,
-      /^twin\.json: \/modules\/0\/items\/0\/id: expected a item id of its own; 70001 is already used at good\.json /m,
+      /^twin\.json: \/modules\/0\/items\/0\/id: expected an item id of its own; 70001 is already used at good\.json /m,
     );
     assert.match(refused.stderr, /^nothing imported: \d+ error\(s\)$/m);
     assert.deepEqual(snapshot(db), before);
@@ -507,7 +526,7 @@ describe('the courses command', () => {
     assert.equal(conflict.code, 1);
     assert.match(
       conflict.stderr,
-      /^taken\.json: \/modules\/0\/items\/0\/id: expected a item id of its own; 10001 belongs to course 1$/m,
+      /^taken\.json: \/modules\/0\/items\/0\/id: expected an item id of its own; 10001 belongs to course 1$/m,
     );
     assert.deepEqual(snapshot(db), before);
 

@@ -178,7 +178,7 @@ export class SqliteCourseFileStore implements CourseFileStore {
         found.push({
           course: index,
           pointer,
-          message: `expected a ${kind} id of its own; ${id} belongs to course ${owner}`,
+          message: `expected ${/^[aeiou]/.test(kind) ? 'an' : 'a'} ${kind} id of its own; ${id} belongs to course ${owner}`,
         });
       }
     };

@@ -144,7 +144,7 @@ export function readCourseFiles(files: readonly string[]): ReadCourseFiles {
       result.errors.push({
         file,
         pointer,
-        message: `expected a ${kind} id of its own; ${id} is already used at ${where}`,
+        message: `expected ${/^[aeiou]/.test(kind) ? 'an' : 'a'} ${kind} id of its own; ${id} is already used at ${where}`,
       });
     } else {
       seen[kind].set(id, { file, pointer });
