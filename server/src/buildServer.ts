@@ -9,6 +9,7 @@ import { SessionStore } from './auth/SessionStore.ts';
 import { benchCourse } from './content/benchCourse.ts';
 import { demoCourses } from './content/demoCourses.ts';
 import { seedCourses } from './content/seedCourses.ts';
+import { SqliteCourseFileStore } from './content/SqliteCourseFileStore.ts';
 import { openDatabase } from './db/openDatabase.ts';
 import { appSecurityHeaders } from './http/appSecurityHeaders.ts';
 import { notFoundReply, registerErrorReplies } from './http/registerErrorReplies.ts';
@@ -83,9 +84,10 @@ async function ensureDemoLearner(
   return { email, password };
 }
 
-function seed(db: Database.Database, settings: Settings): void {
-  if (settings.dev) seedCourses(db, demoCourses);
-  if (settings.benchSeed) seedCourses(db, [benchCourse()]);
+async function seed(db: Database.Database, settings: Settings): Promise<void> {
+  const store = new SqliteCourseFileStore(db);
+  if (settings.dev) await seedCourses(store, demoCourses());
+  if (settings.benchSeed) await seedCourses(store, [benchCourse()]);
 }
 
 /** The whole server, not yet listening. Closing it closes its database. */
@@ -108,7 +110,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   try {
     // a dev server is reached by loopback names only, so a rebinding page gets nothing of it
     if (settings.dev) app.addHook('onRequest', requireLoopbackHost);
-    seed(db, settings);
+    await seed(db, settings);
     const learners = new LearnerRepository(db);
     const passwords = new PasswordHasher(passwordCost);
     app.decorate('demoAccount', await ensureDemoLearner(learners, passwords, settings));

@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { benchCourse } from '../src/content/benchCourse.ts';
 import { demoCourses } from '../src/content/demoCourses.ts';
 import { seedCourses } from '../src/content/seedCourses.ts';
+import { SqliteCourseFileStore } from '../src/content/SqliteCourseFileStore.ts';
 import { openDatabase } from '../src/db/openDatabase.ts';
 import { CourseContentJson } from '../src/store/CourseContentJson.ts';
 import { CourseListJson } from '../src/store/CourseListJson.ts';
@@ -26,10 +27,10 @@ describe('course content replies built once', () => {
     (JSON.parse(content.replyFor(courseId, who)?.toString('utf8') as string) as { data: Record<string, unknown>[] }).data;
   let other: number;
 
-  before(() => {
+  before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velko-content-json-'));
     db = openDatabase(path.join(dir, 'velko.db')).db;
-    seedCourses(db, [...demoCourses, benchCourse()]);
+    await seedCourses(new SqliteCourseFileStore(db), [...demoCourses(), benchCourse()]);
     const learners = new LearnerRepository(db);
     learner = learners.create('a@velko.edu', 'x', 'A') as number;
     other = learners.create('b@velko.edu', 'x', 'B') as number;
@@ -92,10 +93,10 @@ describe('the catalogue reply built once', () => {
   let catalogue: CourseListJson;
   const expected = () => JSON.stringify(envelopeOk(courses.listCourses()));
 
-  before(() => {
+  before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velko-list-json-'));
     db = openDatabase(path.join(dir, 'velko.db')).db;
-    seedCourses(db, demoCourses);
+    await seedCourses(new SqliteCourseFileStore(db), demoCourses());
     courses = new CourseRepository(db);
     catalogue = new CourseListJson(db, courses);
   });
