@@ -1,6 +1,5 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import type Database from 'better-sqlite3';
 import { defaultSettings, type Settings } from './Settings.ts';
 import type { ServerContext } from './ServerContext.ts';
 import { LoginRateLimiter } from './auth/LoginRateLimiter.ts';
@@ -9,7 +8,8 @@ import { SessionStore } from './auth/SessionStore.ts';
 import { benchCourse } from './content/benchCourse.ts';
 import { demoCourses } from './content/demoCourses.ts';
 import { seedCourses } from './content/seedCourses.ts';
-import { openDatabase } from './db/openDatabase.ts';
+import { connectDatabase } from './db/connectDatabase.ts';
+import type { SqlDatabase } from './db/SqlDatabase.ts';
 import { appSecurityHeaders } from './http/appSecurityHeaders.ts';
 import { notFoundReply, registerErrorReplies } from './http/registerErrorReplies.ts';
 import { registerJsonParsers } from './http/registerJsonParsers.ts';
@@ -74,18 +74,18 @@ async function ensureDemoLearner(
 ): Promise<DemoAccount | null> {
   if (!settings.dev) return null;
   const { demoEmail: email, demoPassword: password } = settings;
-  const existing = learners.findByEmail(email);
+  const existing = await learners.findByEmail(email);
   if (!existing) {
-    learners.create(email, await passwords.hash(password), 'Aluno Demo');
+    await learners.create(email, await passwords.hash(password), 'Aluno Demo');
   } else if (!(await passwords.verify(password, existing.passwordHash)) || passwords.isOutdated(existing.passwordHash)) {
-    learners.setPasswordHash(existing.id, await passwords.hash(password));
+    await learners.setPasswordHash(existing.id, await passwords.hash(password));
   }
   return { email, password };
 }
 
-function seed(db: Database.Database, settings: Settings): void {
-  if (settings.dev) seedCourses(db, demoCourses);
-  if (settings.benchSeed) seedCourses(db, [benchCourse()]);
+async function seed(db: SqlDatabase, settings: Settings): Promise<void> {
+  if (settings.dev) await seedCourses(db, demoCourses);
+  if (settings.benchSeed) await seedCourses(db, [benchCourse()]);
 }
 
 /** The whole server, not yet listening. Closing it closes its database. */
@@ -94,7 +94,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   const given = Object.fromEntries(Object.entries(overrides).filter(([, value]) => value !== undefined));
   const settings: Settings = { ...defaultSettings, ...given };
   const origins = givenOrigins ?? new WebOrigins(settings);
-  const { db } = openDatabase(settings.dbPath);
+  const db = await connectDatabase(settings);
 
   const app = Fastify({
     logger,
@@ -108,7 +108,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   try {
     // a dev server is reached by loopback names only, so a rebinding page gets nothing of it
     if (settings.dev) app.addHook('onRequest', requireLoopbackHost);
-    seed(db, settings);
+    await seed(db, settings);
     const learners = new LearnerRepository(db);
     const passwords = new PasswordHasher(passwordCost);
     app.decorate('demoAccount', await ensureDemoLearner(learners, passwords, settings));

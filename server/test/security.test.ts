@@ -5,20 +5,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import ts from 'typescript';
 import { LoginRateLimiter } from '../src/auth/LoginRateLimiter.ts';
 import { PasswordHasher, productionCost } from '../src/auth/PasswordHasher.ts';
 import { defaultSettings, readSettings } from '../src/Settings.ts';
+import { columnIn, dropDatabaseOf, onPostgres } from './support/testDatabase.ts';
 import { demo, startTestServer, testPasswordCost, type TestServer } from './support/testServer.ts';
 
 const rateLimited = 'Muitas tentativas de login. Tente novamente em alguns minutos.';
 const mailRateLimited = 'Muitas solicitações. Tente novamente mais tarde.';
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
-
-function openReadOnly(server: TestServer): Database.Database {
-  return new Database(path.join(server.dir, 'velko.db'), { readonly: true, fileMustExist: true });
-}
 
 describe('stored secrets', () => {
   it('keeps passwords only as salted scrypt hashes and session tokens only as their SHA-256', async () => {
@@ -38,10 +34,8 @@ describe('stored secrets', () => {
       }
       secrets.push('mesma-senha-9', demo.password, await server.login());
 
-      const db = openReadOnly(server);
-      const hashes = db.prepare('SELECT password_hash FROM learners WHERE email LIKE ?').pluck().all('%.segredo@%') as string[];
-      const sessions = db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
-      db.close();
+      const hashes = await columnIn<string>(server.dir, 'SELECT password_hash FROM learners WHERE email LIKE ?', ['%.segredo@%']);
+      const sessions = await columnIn<string>(server.dir, 'SELECT token_hash FROM sessions');
       assert.equal(hashes.length, 2);
       // at the cheap test cost here; the production cost is checked with the upgrade of old hashes
       for (const hash of hashes) assert.match(hash, /^scrypt\$1024\$8\$1\$[A-Za-z0-9_-]{22}\$[A-Za-z0-9_-]{43}$/);
@@ -50,13 +44,14 @@ describe('stored secrets', () => {
     } finally {
       await server.stop();
     }
-    // nothing readable in the files themselves, write-ahead log included
+    // nothing readable in the files themselves, write-ahead log included (PostgreSQL keeps its own)
     const files = fs.readdirSync(server.dir).filter((name) => name.startsWith('velko.db'));
-    assert.ok(files.length > 0);
+    assert.ok(onPostgres || files.length > 0);
     for (const file of files) {
       const bytes = fs.readFileSync(path.join(server.dir, file));
       for (const secret of secrets) assert.equal(bytes.indexOf(secret), -1, `a secret in ${file}`);
     }
+    await dropDatabaseOf(server.dir);
     fs.rmSync(server.dir, { recursive: true, force: true });
   });
 });
@@ -70,20 +65,16 @@ describe('password hashes', () => {
     } finally {
       await old.stop();
     }
-    const storedHash = (server: TestServer) => {
-      const db = openReadOnly(server);
-      const hash = db.prepare('SELECT password_hash FROM learners WHERE email = ?').pluck().get('antiga@exemplo.com');
-      db.close();
-      return hash as string;
-    };
-    assert.match(storedHash(old), /^scrypt\$16384\$8\$1\$/);
+    const storedHash = async (server: TestServer) =>
+      (await columnIn<string>(server.dir, 'SELECT password_hash FROM learners WHERE email = ?', ['antiga@exemplo.com']))[0] ?? '';
+    assert.match(await storedHash(old), /^scrypt\$16384\$8\$1\$/);
 
     const server = await startTestServer({ dev: false, passwordCost: productionCost }, old.dir);
     try {
       await assert.rejects(server.login('antiga@exemplo.com', 'outra-senha'));
-      assert.match(storedHash(server), /^scrypt\$16384\$/, 'a wrong password changes nothing');
+      assert.match(await storedHash(server), /^scrypt\$16384\$/, 'a wrong password changes nothing');
       await server.login('antiga@exemplo.com', password);
-      assert.match(storedHash(server), /^scrypt\$131072\$8\$1\$[A-Za-z0-9_-]{22}\$[A-Za-z0-9_-]{43}$/);
+      assert.match(await storedHash(server), /^scrypt\$131072\$8\$1\$[A-Za-z0-9_-]{22}\$[A-Za-z0-9_-]{43}$/);
       await server.login('antiga@exemplo.com', password);
     } finally {
       await server.close();
@@ -109,7 +100,8 @@ describe('password hashes', () => {
 });
 
 describe('files', () => {
-  it('creates the database and its write-ahead files readable by the owner only, and tightens an old one', async () => {
+  // PostgreSQL keeps its files itself
+  it('creates the database and its write-ahead files readable by the owner only, and tightens an old one', { skip: onPostgres }, async () => {
     const server = await startTestServer();
     const modes = () =>
       ['velko.db', 'velko.db-wal', 'velko.db-shm'].map((name) => (fs.statSync(path.join(server.dir, name)).mode & 0o777).toString(8));
@@ -379,9 +371,7 @@ describe('one learner never reaches another through ids in a body', () => {
   it('ignores learner ids, e-mails and usernames sent by a signed-in learner', async () => {
     const ana = await server.newLearner('ana.ids@exemplo.com');
     const bia = await server.newLearner('bia.ids@exemplo.com');
-    const db = openReadOnly(server);
-    const biaId = db.prepare('SELECT id FROM learners WHERE email = ?').pluck().get('bia.ids@exemplo.com') as number;
-    db.close();
+    const [biaId] = await columnIn<number>(server.dir, 'SELECT id FROM learners WHERE email = ?', ['bia.ids@exemplo.com']);
     const biaToken = (await server.api('/user/velko_token', { token: bia.token })).json.velko_token as string;
     const naming = {
       learner_id: biaId,
