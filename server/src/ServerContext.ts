@@ -1,5 +1,5 @@
 import type { Settings } from './Settings.ts';
-import type { LoginRateLimiter } from './auth/LoginRateLimiter.ts';
+import type { LoginLimiter } from './auth/LoginRateLimiter.ts';
 import type { PasswordHasher } from './auth/PasswordHasher.ts';
 import type { SessionStore } from './auth/SessionStore.ts';
 import type { SqlDatabase } from './db/SqlDatabase.ts';
@@ -17,7 +17,7 @@ export interface ServerContext {
   settings: Readonly<Settings>;
   db: SqlDatabase;
   sessions: SessionStore;
-  loginLimiter: LoginRateLimiter;
+  loginLimiter: LoginLimiter;
   passwords: PasswordHasher;
   learners: LearnerRepository;
   resets: PasswordResetRepository;

@@ -3,12 +3,14 @@ import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions
 import { defaultSettings, type Settings } from './Settings.ts';
 import type { ServerContext } from './ServerContext.ts';
 import { LoginRateLimiter } from './auth/LoginRateLimiter.ts';
+import { PostgresLoginRateLimiter } from './auth/PostgresLoginRateLimiter.ts';
 import { PasswordHasher, type ScryptCost } from './auth/PasswordHasher.ts';
 import { SessionStore } from './auth/SessionStore.ts';
 import { benchCourse } from './content/benchCourse.ts';
 import { demoCourses } from './content/demoCourses.ts';
 import { seedCourses } from './content/seedCourses.ts';
 import { connectDatabase } from './db/connectDatabase.ts';
+import { PostgresDatabase } from './db/PostgresDatabase.ts';
 import type { SqlDatabase } from './db/SqlDatabase.ts';
 import { appSecurityHeaders } from './http/appSecurityHeaders.ts';
 import { notFoundReply, registerErrorReplies } from './http/registerErrorReplies.ts';
@@ -120,7 +122,11 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       settings,
       db,
       sessions: new SessionStore(db, settings.sessionTtlS * 1000),
-      loginLimiter: new LoginRateLimiter(settings.loginRateLimit),
+      // several processes may share PostgreSQL, and each would otherwise grant the limit anew
+      loginLimiter:
+        db instanceof PostgresDatabase
+          ? new PostgresLoginRateLimiter(db, settings.loginRateLimit)
+          : new LoginRateLimiter(settings.loginRateLimit),
       passwords,
       learners,
       resets: new PasswordResetRepository(db),

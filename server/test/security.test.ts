@@ -6,10 +6,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import ts from 'typescript';
-import { LoginRateLimiter } from '../src/auth/LoginRateLimiter.ts';
+import { LoginRateLimiter, type LoginLimiter } from '../src/auth/LoginRateLimiter.ts';
+import { PostgresLoginRateLimiter } from '../src/auth/PostgresLoginRateLimiter.ts';
+import type { PostgresDatabase } from '../src/db/PostgresDatabase.ts';
 import { PasswordHasher, productionCost } from '../src/auth/PasswordHasher.ts';
 import { defaultSettings, readSettings } from '../src/Settings.ts';
-import { columnIn, dropDatabaseOf, onPostgres } from './support/testDatabase.ts';
+import { columnIn, dropDatabaseOf, freshDatabase, onPostgres } from './support/testDatabase.ts';
 import { demo, startTestServer, testPasswordCost, type TestServer } from './support/testServer.ts';
 
 const rateLimited = 'Muitas tentativas de login. Tente novamente em alguns minutos.';
@@ -184,43 +186,71 @@ describe('login rate limit', () => {
     assert.equal((await login('10.2.0.2', demo.email, demo.password)).status, 200);
   });
 
-  it('counts parallel attempts at once and opens again a minute after the failures', () => {
-    let now = 1_000_000;
-    const limiter = new LoginRateLimiter(3, () => now);
-    const attempt = () => limiter.begin('a', 'x');
-    // three attempts still being checked use up the limit
-    assert.deepEqual([attempt(), attempt(), attempt(), attempt()], [true, true, true, false]);
-    limiter.forgive('a', 'x');
-    assert.equal(attempt(), true, 'a success gave its count back');
-    assert.equal(attempt(), false);
-    assert.equal(limiter.begin('a', 'y'), true, 'the account from another address');
-    now += 59_999;
-    assert.equal(attempt(), false);
-    now += 1;
-    assert.equal(attempt(), true);
-  });
+  // the one each process keeps in memory, and the one server processes on PostgreSQL share
+  type MadeLimiter = { limiter: LoginLimiter; close(): Promise<void> };
+  const limiters: [string, (limit: number, now: () => number) => Promise<MadeLimiter>][] = [
+    ['in memory', async (limit, now) => ({ limiter: new LoginRateLimiter(limit, now), close: async () => {} })],
+  ];
+  if (onPostgres) {
+    limiters.push([
+      'in PostgreSQL',
+      async (limit, now) => {
+        const fresh = await freshDatabase();
+        return { limiter: new PostgresLoginRateLimiter(fresh.db as PostgresDatabase, limit, now), close: fresh.close };
+      },
+    ]);
+  }
 
-  it('closes an account that meets ten times the limit from many addresses, longer each time', () => {
-    let now = 1_000_000;
-    const limiter = new LoginRateLimiter(3, () => now);
-    let addresses = 0;
-    const fromAnywhere = () => limiter.begin('a', `10.9.${addresses++}`);
-    // how long the account stays closed once its 30 failures are in
-    const closedForMs = () => {
-      for (let i = 0; i < 30; i++) assert.equal(fromAnywhere(), true, `failure ${i + 1}`);
-      const closedAt = now;
-      assert.equal(fromAnywhere(), false);
-      assert.equal(limiter.begin('b', 'z'), true, 'other accounts stay open');
-      while (!fromAnywhere()) now += 1000;
-      limiter.forgive('a', `10.9.${addresses - 1}`);
-      return now - closedAt;
-    };
-    assert.deepEqual([closedForMs(), closedForMs(), closedForMs()], [60_000, 120_000, 240_000]);
-    for (let i = 0; i < 4; i++) closedForMs();
-    assert.equal(closedForMs(), 3_600_000, 'an hour at most');
-    now += 24 * 60 * 60_000;
-    assert.equal(closedForMs(), 60_000, 'a quiet day later it starts short again');
-  });
+  for (const [where, make] of limiters) {
+    it(`counts parallel attempts at once and opens again a minute after the failures (${where})`, async () => {
+      let now = 1_000_000;
+      const { limiter, close } = await make(3, () => now);
+      try {
+        const attempt = () => limiter.begin('a', 'x');
+        // three attempts still being checked use up the limit
+        const parallel = await Promise.all([attempt(), attempt(), attempt(), attempt()]);
+        // on PostgreSQL they really run at once, and any one of them may be the fourth
+        if (where === 'in memory') assert.deepEqual(parallel, [true, true, true, false]);
+        else assert.deepEqual([...parallel].sort().reverse(), [true, true, true, false]);
+        await limiter.forgive('a', 'x');
+        assert.equal(await attempt(), true, 'a success gave its count back');
+        assert.equal(await attempt(), false);
+        assert.equal(await limiter.begin('a', 'y'), true, 'the account from another address');
+        now += 59_999;
+        assert.equal(await attempt(), false);
+        now += 1;
+        assert.equal(await attempt(), true);
+      } finally {
+        await close();
+      }
+    });
+
+    it(`closes an account that meets ten times the limit from many addresses, longer each time (${where})`, async () => {
+      let now = 1_000_000;
+      const { limiter, close } = await make(3, () => now);
+      try {
+        let addresses = 0;
+        const fromAnywhere = () => limiter.begin('a', `10.9.${addresses++}`);
+        // how long the account stays closed once its 30 failures are in
+        const closedForMs = async () => {
+          for (let i = 0; i < 30; i++) assert.equal(await fromAnywhere(), true, `failure ${i + 1}`);
+          const closedAt = now;
+          assert.equal(await fromAnywhere(), false);
+          assert.equal(await limiter.begin('b', 'z'), true, 'other accounts stay open');
+          while (!(await fromAnywhere())) now += 1000;
+          await limiter.forgive('a', `10.9.${addresses - 1}`);
+          return now - closedAt;
+        };
+        assert.deepEqual([await closedForMs(), await closedForMs(), await closedForMs()], [60_000, 120_000, 240_000]);
+        for (let i = 0; i < 4; i++) await closedForMs();
+        assert.equal(await closedForMs(), 3_600_000, 'an hour at most');
+        now += 24 * 60 * 60_000;
+        assert.equal(await closedForMs(), 60_000, 'a quiet day later it starts short again');
+      } finally {
+        await close();
+      }
+    });
+  }
 });
 
 describe('behind a proxy', () => {

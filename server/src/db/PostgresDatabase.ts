@@ -105,20 +105,32 @@ export class PostgresDatabase implements SqlDatabase {
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<unknown[][]> {
+    return this.transaction(async (tx) => {
+      const results: unknown[][] = [];
+      for (const { sql, params } of statements) results.push(await tx.all(sql, params));
+      return results;
+    });
+  }
+
+  /** Runs `work` in one transaction on one connection; its statements may depend on what earlier ones read. */
+  async transaction<T>(work: (tx: Pick<SqlDatabase, 'all' | 'run'>) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
+    const tx = {
+      all: async <Row>(sql: string, params: readonly SqlValue[] = []) =>
+        (await client.query(this.text(sql), params as SqlValue[])).rows as Row[],
+      run: async (sql: string, params: readonly SqlValue[] = []) =>
+        (await client.query(this.text(sql), params as SqlValue[])).rowCount ?? 0,
+    };
     try {
       await client.query('BEGIN');
-      const results: unknown[][] = [];
       try {
-        for (const { sql, params } of statements) {
-          results.push((await client.query(this.text(sql), params as SqlValue[])).rows);
-        }
+        const result = await work(tx);
         await client.query('COMMIT');
+        return result;
       } catch (error) {
         await client.query('ROLLBACK');
         throw error;
       }
-      return results;
     } finally {
       client.release();
     }

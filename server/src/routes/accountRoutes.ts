@@ -26,11 +26,11 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (username === null || password === null) return reply.code(400).send({ error: texts.loginMissingFields });
     // an IPv6 client holds a whole /64, so that is its address here
     const [account, address] = [username.toLowerCase(), normalizeIP(request.ip, 64)];
-    if (!ctx.loginLimiter.begin(account, address)) return reply.code(429).send({ error: texts.loginRateLimited });
+    if (!(await ctx.loginLimiter.begin(account, address))) return reply.code(429).send({ error: texts.loginRateLimited });
     const learner = await ctx.learners.findByEmail(username);
     const signedInWith = learner ? await checkSignIn(ctx, learner, password) : null;
     if (!learner || signedInWith === null) return reply.code(401).send({ error: texts.loginRefused });
-    ctx.loginLimiter.forgive(account, address);
+    await ctx.loginLimiter.forgive(account, address);
     const token = await ctx.sessions.create(learner.id);
     // the old password is gone, and so is whoever still signed in with it
     if (signedInWith === 'temporary') await ctx.sessions.endOtherSessions(learner.id, token);
