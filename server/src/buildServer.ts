@@ -11,6 +11,7 @@ import { demoCourses } from './content/demoCourses.ts';
 import { seedCourses } from './content/seedCourses.ts';
 import { connectDatabase } from './db/connectDatabase.ts';
 import { PostgresDatabase } from './db/PostgresDatabase.ts';
+import { postgresRateLimitStore } from './db/postgresRateLimitStore.ts';
 import type { SqlDatabase } from './db/SqlDatabase.ts';
 import { appSecurityHeaders } from './http/appSecurityHeaders.ts';
 import { notFoundReply, registerErrorReplies } from './http/registerErrorReplies.ts';
@@ -146,8 +147,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     registerJsonParsers(app);
     requireJsonWrites(app, apiPrefix);
     registerErrorReplies(app);
-    // limits are set per route where they are used
-    await app.register(rateLimit, { global: false });
+    // limits are set per route where they are used; on PostgreSQL every server process counts the same requests
+    const store = db instanceof PostgresDatabase ? postgresRateLimitStore(db) : undefined;
+    await app.register(rateLimit, { global: false, ...(store ? { store } : {}) });
 
     // the hooks every request runs take callbacks: an async one costs a promise and a turn each time
     app.addHook('onSend', (request, reply, payload, done) => {

@@ -479,3 +479,34 @@ describe('SQL text', () => {
     assert.deepEqual([...new Set(found)].sort(), [...allowed].sort());
   });
 });
+
+// SQLite serves one process, which keeps these limits in its memory
+describe('limits of several server processes on one PostgreSQL', { skip: !onPostgres }, () => {
+  it('count the failed logins and the mail requests sent to any of them together', async () => {
+    const first = await startTestServer({ loginRateLimit: 2, mailRateLimit: 2 });
+    const second = await startTestServer({ loginRateLimit: 2, mailRateLimit: 2 }, first.dir);
+    const send = (server: TestServer, path: string, remoteAddress: string, payload: unknown) =>
+      server.app.inject({
+        method: 'POST',
+        url: `/api${path}`,
+        remoteAddress,
+        headers: { 'content-type': 'text/json; charset=utf-8' },
+        payload: JSON.stringify(payload),
+      });
+    try {
+      const guess = { username: demo.email, password: 'chute' };
+      assert.equal((await send(first, '/user/login', '10.7.0.1', guess)).statusCode, 401);
+      assert.equal((await send(second, '/user/login', '10.7.0.1', guess)).statusCode, 401);
+      const third = await send(first, '/user/login', '10.7.0.1', { username: demo.email, password: demo.password });
+      assert.deepEqual([third.statusCode, third.json()], [429, { error: rateLimited }]);
+
+      assert.equal((await send(first, '/user/reset_password', '10.7.0.2', { email: demo.email })).statusCode, 200);
+      assert.equal((await send(second, '/user/reset_password', '10.7.0.2', { email: demo.email })).statusCode, 200);
+      const flooded = await send(first, '/user/reset_password', '10.7.0.2', { email: demo.email });
+      assert.deepEqual([flooded.statusCode, flooded.json()], [429, { error: mailRateLimited }]);
+    } finally {
+      await second.stop();
+      await first.close();
+    }
+  });
+});

@@ -144,5 +144,13 @@ export const postgresMigrations: readonly string[] = [
     until BIGINT NOT NULL,
     strikes INTEGER NOT NULL
   );
+
+  -- the request limits' fixed windows (mail requests per address and per e-mail), likewise shared
+  CREATE TABLE rate_limits (
+    key TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    window_start BIGINT NOT NULL
+  );
+  CREATE INDEX rate_limits_by_start ON rate_limits (window_start);
   `,
 ];
