@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { findPostgresBin, withPostgres } from './withPostgres.ts';
+import { findPostgresBin, withPostgres } from '../scripts/withPostgres.ts';
 
 const root = mkdtempSync(path.join(tmpdir(), 'velko-pgbin-'));
 after(() => rmSync(root, { recursive: true, force: true }));

@@ -9,9 +9,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { executableOnPath } from '../e2e/support/findChromium.ts';
-
 const tools = ['initdb', 'pg_ctl', 'postgres'] as const;
+
+const pathDirs = (env: NodeJS.ProcessEnv) => (env.PATH ?? '').split(path.delimiter).filter((dir) => dir !== '');
 
 /** The folder holding initdb, pg_ctl and postgres: VELKO_PG_BIN, Debian's versioned folders (newest first), or the PATH. */
 export function findPostgresBin(env: NodeJS.ProcessEnv = process.env, debianRoot = '/usr/lib/postgresql'): string | undefined {
@@ -27,7 +27,7 @@ export function findPostgresBin(env: NodeJS.ProcessEnv = process.env, debianRoot
     const dir = path.join(debianRoot, version, 'bin');
     if (hasAll(dir)) return dir;
   }
-  return (env.PATH ?? '').split(path.delimiter).find((dir) => dir !== '' && hasAll(dir));
+  return pathDirs(env).find(hasAll);
 }
 
 function isExecutable(file: string): boolean {
@@ -42,7 +42,7 @@ function isExecutable(file: string): boolean {
 function ensurePostgresBin(): string {
   const found = findPostgresBin();
   if (found) return found;
-  const aptGet = executableOnPath(['apt-get']);
+  const aptGet = pathDirs(process.env).map((dir) => path.join(dir, 'apt-get')).find(isExecutable);
   if (aptGet && process.getuid?.() === 0) {
     console.log('PostgreSQL is missing; installing it: apt-get update && apt-get install -y postgresql');
     for (const args of [['update'], ['install', '-y', 'postgresql']]) {
@@ -89,32 +89,54 @@ function run(command: string[], options: { env?: NodeJS.ProcessEnv; quiet?: bool
   return result.status ?? 1;
 }
 
-export async function withPostgres(command: string[]): Promise<number> {
-  if (process.env.VELKO_TEST_DATABASE_URL) return run(command);
+export interface PostgresCluster {
+  /** Its superuser's URL, no password: the cluster trusts loopback connections. */
+  url: string;
+  stop(): void;
+}
+
+/** Starts a throwaway cluster on a free loopback port; stop() removes it. */
+export async function startPostgresCluster(): Promise<PostgresCluster> {
   const bin = ensurePostgresBin();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velko-pg-'));
   const data = path.join(dir, 'data');
-  const owner = asClusterOwner(dir);
   const tool = (name: string) => path.join(bin, name);
-  const port = await freePort();
   let started = false;
+  const stop = () => {
+    if (started) run(owner(tool('pg_ctl'), ['-D', data, '-m', 'immediate', 'stop']), { quiet: true, cwd: dir });
+    started = false;
+    fs.rmSync(dir, { recursive: true, force: true });
+  };
+  let owner: ReturnType<typeof asClusterOwner> = (name, args) => [name, ...args];
   try {
+    owner = asClusterOwner(dir);
+    const port = await freePort();
     // trust on a loopback-only cluster that lives for one run: no password exists to leak
     const init = ['-D', data, '-U', 'velko', '-A', 'trust', '-E', 'UTF8', '--no-locale', '--no-sync'];
     // from a folder the cluster's owner may enter
     if (run(owner(tool('initdb'), init), { quiet: true, cwd: dir }) !== 0) throw new Error('initdb failed');
-    const options = `-F -p ${port} -k ${dir} -c listen_addresses=127.0.0.1`;
+    // room for several server processes' pools at once
+    const options = `-F -p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=200`;
     const start = ['-D', data, '-w', '-l', path.join(dir, 'log'), '-o', options, 'start'];
     if (run(owner(tool('pg_ctl'), start), { quiet: true, cwd: dir }) !== 0) {
-      throw new Error(`PostgreSQL did not start; see ${path.join(dir, 'log')}`);
+      throw new Error(`PostgreSQL did not start: ${fs.existsSync(path.join(dir, 'log')) ? fs.readFileSync(path.join(dir, 'log'), 'utf8') : ''}`);
     }
     started = true;
-    console.log(`PostgreSQL for the tests on 127.0.0.1:${port} (${bin})`);
-    const url = `postgres://velko@127.0.0.1:${port}/postgres`;
-    return run(command, { env: { ...process.env, VELKO_TEST_DATABASE_URL: url } });
+    console.log(`PostgreSQL on 127.0.0.1:${port} (${bin})`);
+    return { url: `postgres://velko@127.0.0.1:${port}/postgres`, stop };
+  } catch (error) {
+    stop();
+    throw error;
+  }
+}
+
+export async function withPostgres(command: string[]): Promise<number> {
+  if (process.env.VELKO_TEST_DATABASE_URL) return run(command);
+  const cluster = await startPostgresCluster();
+  try {
+    return run(command, { env: { ...process.env, VELKO_TEST_DATABASE_URL: cluster.url } });
   } finally {
-    if (started) run(owner(tool('pg_ctl'), ['-D', data, '-m', 'immediate', 'stop']), { quiet: true, cwd: dir });
-    fs.rmSync(dir, { recursive: true, force: true });
+    cluster.stop();
   }
 }
 
