@@ -14,7 +14,10 @@ const tools = ['initdb', 'pg_ctl', 'postgres'] as const;
 const pathDirs = (env: NodeJS.ProcessEnv) => (env.PATH ?? '').split(path.delimiter).filter((dir) => dir !== '');
 
 /** The folder holding initdb, pg_ctl and postgres: VELKO_PG_BIN, Debian's versioned folders (newest first), or the PATH. */
-export function findPostgresBin(env: NodeJS.ProcessEnv = process.env, debianRoot = '/usr/lib/postgresql'): string | undefined {
+export function findPostgresBin(
+  env: NodeJS.ProcessEnv = process.env,
+  debianRoot = '/usr/lib/postgresql',
+): string | undefined {
   const hasAll = (dir: string) => tools.every((tool) => isExecutable(path.join(dir, tool)));
   if (env.VELKO_PG_BIN) return hasAll(env.VELKO_PG_BIN) ? env.VELKO_PG_BIN : undefined;
   const versions = fs.existsSync(debianRoot)
@@ -42,11 +45,14 @@ function isExecutable(file: string): boolean {
 function ensurePostgresBin(): string {
   const found = findPostgresBin();
   if (found) return found;
-  const aptGet = pathDirs(process.env).map((dir) => path.join(dir, 'apt-get')).find(isExecutable);
+  const aptGet = pathDirs(process.env)
+    .map((dir) => path.join(dir, 'apt-get'))
+    .find(isExecutable);
   if (aptGet && process.getuid?.() === 0) {
     console.log('PostgreSQL is missing; installing it: apt-get update && apt-get install -y postgresql');
     for (const args of [['update'], ['install', '-y', 'postgresql']]) {
-      if (spawnSync(aptGet, args, { stdio: 'inherit' }).status !== 0) throw new Error(`apt-get ${args.join(' ')} failed`);
+      if (spawnSync(aptGet, args, { stdio: 'inherit' }).status !== 0)
+        throw new Error(`apt-get ${args.join(' ')} failed`);
     }
     const installed = findPostgresBin();
     if (installed) return installed;
@@ -75,7 +81,9 @@ function asClusterOwner(dir: string): (tool: string, args: string[]) => string[]
   const id = spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' });
   const uid = Number(id.stdout.trim());
   if (id.status !== 0 || !Number.isInteger(uid)) {
-    throw new Error('running as root, and there is no "postgres" user to own the test cluster: create one, or run as another user');
+    throw new Error(
+      'running as root, and there is no "postgres" user to own the test cluster: create one, or run as another user',
+    );
   }
   fs.chownSync(dir, uid, -1);
   return (tool, args) => ['runuser', '-u', 'postgres', '--', tool, ...args];
@@ -119,7 +127,9 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
     const options = `-F -p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=200`;
     const start = ['-D', data, '-w', '-l', path.join(dir, 'log'), '-o', options, 'start'];
     if (run(owner(tool('pg_ctl'), start), { quiet: true, cwd: dir }) !== 0) {
-      throw new Error(`PostgreSQL did not start: ${fs.existsSync(path.join(dir, 'log')) ? fs.readFileSync(path.join(dir, 'log'), 'utf8') : ''}`);
+      throw new Error(
+        `PostgreSQL did not start: ${fs.existsSync(path.join(dir, 'log')) ? fs.readFileSync(path.join(dir, 'log'), 'utf8') : ''}`,
+      );
     }
     started = true;
     console.log(`PostgreSQL on 127.0.0.1:${port} (${bin})`);

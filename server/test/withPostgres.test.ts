@@ -33,7 +33,12 @@ describe("finding PostgreSQL's binaries", () => {
 
   const cases: [string, NodeJS.ProcessEnv, string, string | undefined][] = [
     ['the folder VELKO_PG_BIN names', { VELKO_PG_BIN: onPath, PATH: '' }, debian, onPath],
-    ['nothing when VELKO_PG_BIN lacks a tool, though others exist', { VELKO_PG_BIN: partial, PATH: onPath }, debian, undefined],
+    [
+      'nothing when VELKO_PG_BIN lacks a tool, though others exist',
+      { VELKO_PG_BIN: partial, PATH: onPath },
+      debian,
+      undefined,
+    ],
     ["Debian's newest complete version before the PATH", { PATH: onPath }, debian, newest],
     ['the PATH without Debian folders', { PATH: `${partial}${path.delimiter}${onPath}` }, none, onPath],
     ['nothing anywhere', { PATH: partial }, none, undefined],
@@ -48,7 +53,8 @@ describe('a command with a database', () => {
     const before = process.env.VELKO_TEST_DATABASE_URL;
     process.env.VELKO_TEST_DATABASE_URL = 'postgres://alguem@127.0.0.1:1/nenhum';
     try {
-      const script = 'process.exit(process.env.VELKO_TEST_DATABASE_URL === "postgres://alguem@127.0.0.1:1/nenhum" ? 7 : 1)';
+      const script =
+        'process.exit(process.env.VELKO_TEST_DATABASE_URL === "postgres://alguem@127.0.0.1:1/nenhum" ? 7 : 1)';
       assert.equal(await withPostgres([process.execPath, '-e', script]), 7);
     } finally {
       if (before === undefined) delete process.env.VELKO_TEST_DATABASE_URL;

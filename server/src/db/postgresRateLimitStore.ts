@@ -26,11 +26,19 @@ export function postgresRateLimitStore(db: PostgresDatabase, now: () => number =
       private readonly scope = '',
     ) {}
 
-    incr(key: string, callback: (error: Error | null, result?: { current: number; ttl: number }) => void, timeWindow: number): void {
+    incr(
+      key: string,
+      callback: (error: Error | null, result?: { current: number; ttl: number }) => void,
+      timeWindow: number,
+    ): void {
       const at = now();
       const scoped = `${this.scope}|${key}`;
-      const sweep = ++calls % sweepEvery === 0 ? db.run('DELETE FROM rate_limits WHERE window_start < ?', [at - keptMs]) : null;
-      Promise.all([db.get<{ count: number; window_start: number }>(count, [scoped, at, timeWindow, timeWindow]), sweep]).then(
+      const sweep =
+        ++calls % sweepEvery === 0 ? db.run('DELETE FROM rate_limits WHERE window_start < ?', [at - keptMs]) : null;
+      Promise.all([
+        db.get<{ count: number; window_start: number }>(count, [scoped, at, timeWindow, timeWindow]),
+        sweep,
+      ]).then(
         ([row]) => callback(null, { current: row?.count ?? 1, ttl: (row?.window_start ?? at) + timeWindow - at }),
         (error: unknown) => callback(error instanceof Error ? error : new Error(String(error))),
       );
