@@ -42,12 +42,13 @@ const appZones = [
 // The server: stores and helpers at the bottom, route modules over them, buildServer and main on top.
 const serverZones = onlyFrom('./server/src', {
   db: [],
-  content: [],
+  // the seed writes through the database layer
+  content: ['db'],
   mail: [],
   'Settings.ts': ['http/isLoopbackName.ts'],
   store: ['db', 'http/replies.ts'],
-  auth: ['store', 'ServerContext.ts', 'Settings.ts'],
-  'ServerContext.ts': ['Settings.ts', 'auth', 'mail', 'store'],
+  auth: ['db', 'store', 'ServerContext.ts', 'Settings.ts'],
+  'ServerContext.ts': ['Settings.ts', 'auth', 'db', 'mail', 'store'],
   http: ['auth', 'Settings.ts', 'ServerContext.ts'],
   pages: ['mail', 'http', 'Settings.ts'],
   player: ['http', 'Settings.ts'],

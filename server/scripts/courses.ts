@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import { formatCourseFile } from '../src/content/CourseFile.ts';
 import { CourseIdConflictError } from '../src/content/CourseFileStore.ts';
 import { formatCourseFileError, readCourseFiles } from '../src/content/readCourseFiles.ts';
-import { SqliteCourseFileStore } from '../src/content/SqliteCourseFileStore.ts';
-import { openDatabase } from '../src/db/openDatabase.ts';
+import { SqlCourseFileStore } from '../src/content/SqlCourseFileStore.ts';
+import { connectDatabase } from '../src/db/connectDatabase.ts';
 import { readSettings } from '../src/Settings.ts';
 
 const usage = `usage: npm run courses -- import FILE...   load or update courses from their files (all or none)
@@ -15,7 +15,7 @@ class UsageError extends Error {}
 // npm runs workspace scripts in the workspace; the operator's paths are relative to where they typed the command
 const callerDir = process.env.INIT_CWD ?? process.cwd();
 
-async function importFiles(store: SqliteCourseFileStore, files: string[]): Promise<number> {
+async function importFiles(store: SqlCourseFileStore, files: string[]): Promise<number> {
   if (files.length === 0) throw new UsageError('import needs at least one course file');
   const read = readCourseFiles(files);
   if (read.errors.length > 0) {
@@ -45,7 +45,7 @@ async function importFiles(store: SqliteCourseFileStore, files: string[]): Promi
   }
 }
 
-async function exportCourse(store: SqliteCourseFileStore, args: string[]): Promise<number> {
+async function exportCourse(store: SqlCourseFileStore, args: string[]): Promise<number> {
   const [id, ...rest] = args;
   let out: string | undefined;
   if (rest.length === 2 && (rest[0] === '-o' || rest[0] === '--output')) out = rest[1];
@@ -64,7 +64,7 @@ async function exportCourse(store: SqliteCourseFileStore, args: string[]): Promi
   return 0;
 }
 
-async function list(store: SqliteCourseFileStore): Promise<number> {
+async function list(store: SqlCourseFileStore): Promise<number> {
   const courses = await store.listCourses();
   if (courses.length === 0) console.log('no courses yet: npm run courses -- import FILE...');
   for (const course of courses) {
@@ -79,16 +79,17 @@ async function main(args: string[]): Promise<number> {
   if (command !== 'import' && command !== 'export' && command !== 'list')
     throw new UsageError(command ? `unknown command "${command}"` : 'no command given');
   if (command === 'list' && rest.length > 0) throw new UsageError('list takes no arguments');
-  const { db } = openDatabase(readSettings(process.env).dbPath);
+  // the database is the server's: PostgreSQL when its URL is set, else the SQLite file
+  const db = await connectDatabase(readSettings(process.env));
   // the database path is the server's (relative to the server workspace, as main.ts reads it); files are the caller's
   process.chdir(callerDir);
   try {
-    const store = new SqliteCourseFileStore(db);
+    const store = new SqlCourseFileStore(db);
     if (command === 'import') return await importFiles(store, rest);
     if (command === 'export') return await exportCourse(store, rest);
     return await list(store);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 

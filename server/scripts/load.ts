@@ -4,12 +4,14 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { startPostgresCluster } from './withPostgres.ts';
 
 /**
  * Many learners working at once against a running reference server (dev features and the long
  * course on): each signs in, then sends all its progress reports and answers at the same time.
  * Afterwards every learner's stored progress must be the highest value it sent per video, and
- * every answer must be recorded with the server's verdict.
+ * every answer must be recorded with the server's verdict. Given several servers on one database,
+ * the learners are spread over them, and each one's stored state is read back from another one.
  */
 export interface LoadOptions {
   learners: number;
@@ -76,7 +78,9 @@ async function pool<T>(items: readonly T[], size: number, work: (item: T) => Pro
   await Promise.all(lanes);
 }
 
-export async function runLoad(baseUrl: string, options: LoadOptions): Promise<LoadResult> {
+export async function runLoad(baseUrls: string | readonly string[], options: LoadOptions): Promise<LoadResult> {
+  const servers = typeof baseUrls === 'string' ? [baseUrls] : baseUrls;
+  const baseUrl = servers[0] as string;
   const { learners, reportsPerLearner, answersPerLearner, deadlineMs } = options;
   const rand = random(options.seed ?? 20240601);
   const agent = new http.Agent({ keepAlive: true, maxSockets: options.maxSockets ?? 64 });
@@ -86,7 +90,7 @@ export async function runLoad(baseUrl: string, options: LoadOptions): Promise<Lo
   const errors: string[] = [];
   let requests = 0;
 
-  const send = (method: 'GET' | 'POST', target: string, body?: unknown, token?: string): Promise<Reply> =>
+  const send = (method: 'GET' | 'POST', target: string, body?: unknown, token?: string, base = baseUrl): Promise<Reply> =>
     new Promise((resolve, reject) => {
       const left = deadline - Date.now();
       if (left <= 0) {
@@ -98,7 +102,7 @@ export async function runLoad(baseUrl: string, options: LoadOptions): Promise<Lo
       const headers: Record<string, string> = { 'content-type': 'text/json; charset=utf-8' };
       if (token) headers.cookie = `sessionid=${token}`;
       const at = Date.now();
-      const request = http.request(new URL(target, baseUrl), { method, agent, headers, timeout: left }, (response) => {
+      const request = http.request(new URL(target, base), { method, agent, headers, timeout: left }, (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () => {
@@ -154,9 +158,13 @@ export async function runLoad(baseUrl: string, options: LoadOptions): Promise<Lo
       throw new Error(`only ${questions.length} questions; start the server with VELKO_BENCH_SEED=1`);
     }
 
+    // learner i works on server i (mod how many there are), and is checked on the next one
+    const serverOf = new Map(emails.map((email, i) => [email, servers[i % servers.length] as string]));
+    const checkerOf = new Map(emails.map((email, i) => [email, servers[(i + 1) % servers.length] as string]));
     const tokens = new Map<string, string>();
     await pool(emails, options.signInConcurrency ?? 8, async (email) => {
-      const reply = await expectOk(`sign-in of ${email}`, send('POST', '/api/user/login', { username: email, password }));
+      const signIn = send('POST', '/api/user/login', { username: email, password }, undefined, serverOf.get(email));
+      const reply = await expectOk(`sign-in of ${email}`, signIn);
       const token = (reply?.json as { access_token?: string } | undefined)?.access_token;
       if (token) tokens.set(email, token);
     });
@@ -169,6 +177,7 @@ export async function runLoad(baseUrl: string, options: LoadOptions): Promise<Lo
     for (const email of emails) {
       const token = tokens.get(email);
       if (!token) continue;
+      const base = serverOf.get(email);
       const maxima = new Map<string, number>();
       const verdicts = new Map<number, boolean>();
       highest.set(email, maxima);
@@ -179,7 +188,7 @@ export async function runLoad(baseUrl: string, options: LoadOptions): Promise<Lo
         const progress = Math.floor(rand() * 101);
         maxima.set(video, Math.max(maxima.get(video) ?? -1, progress));
         const body = { progress: String(progress), video_id: video };
-        jobs.push(() => expectOk(`progress of ${email}`, send('POST', '/api/user/lesson/video_progress', body, token)));
+        jobs.push(() => expectOk(`progress of ${email}`, send('POST', '/api/user/lesson/video_progress', body, token, base)));
       }
       const picked = new Set<number>();
       while (picked.size < answersPerLearner) picked.add(Math.floor(rand() * questions.length));
@@ -189,7 +198,7 @@ export async function runLoad(baseUrl: string, options: LoadOptions): Promise<Lo
         const alternative = (alternatives[Math.floor(rand() * alternatives.length)] as { id: number }).id;
         verdicts.set(question.id, alternative === question.fakeCorrect);
         const body = { question_id: String(question.id), alternative_id: String(alternative) };
-        jobs.push(() => expectOk(`answer of ${email}`, send('POST', '/api/user/lesson/answer', body, token)));
+        jobs.push(() => expectOk(`answer of ${email}`, send('POST', '/api/user/lesson/answer', body, token, base)));
       }
       // the learner's reports and answers leave in a mixed order, all at once
       for (let i = jobs.length - 1; i > 0; i--) {
@@ -205,7 +214,7 @@ export async function runLoad(baseUrl: string, options: LoadOptions): Promise<Lo
 
     const mismatches: string[] = [];
     await pool([...highest.keys()], 16, async (email) => {
-      const state = await send('GET', `/dev/state?email=${encodeURIComponent(email)}`);
+      const state = await send('GET', `/dev/state?email=${encodeURIComponent(email)}`, undefined, undefined, checkerOf.get(email));
       const stored = state.json as {
         progress: Record<string, number>;
         answers: { question_id: number; skipped: boolean; question_is_correct: boolean | null }[];
@@ -249,8 +258,11 @@ function sorted(record: Record<string, number>): [string, number][] {
   return Object.entries(record).sort(([a], [b]) => a.localeCompare(b));
 }
 
-/** The reference server in its own process, dev features and the long course on, with a fresh database. */
-async function withServer<T>(run: (url: string) => Promise<T>): Promise<T> {
+/**
+ * The reference server in its own process, dev features and the long course on, with a fresh
+ * database: a SQLite file, or the PostgreSQL database the URL names.
+ */
+async function withServer<T>(run: (url: string) => Promise<T>, databaseUrl = ''): Promise<T> {
   const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velko-load-'));
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'main.ts')], {
@@ -263,6 +275,7 @@ async function withServer<T>(run: (url: string) => Promise<T>): Promise<T> {
       VELKO_BENCH_SEED: '1',
       LOG_LEVEL: 'warn',
       VELKO_DB_PATH: path.join(dataDir, 'velko.db'),
+      VELKO_DATABASE_URL: databaseUrl,
       VELKO_WEB_DIR: path.join(dataDir, 'no-web-build'),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -297,6 +310,20 @@ async function withServer<T>(run: (url: string) => Promise<T>): Promise<T> {
   }
 }
 
+/** That many server processes on one PostgreSQL: a throwaway cluster, or the one VELKO_LOAD_DATABASE_URL names. */
+async function withServersOnPostgres<T>(count: number, run: (urls: string[]) => Promise<T>): Promise<T> {
+  const cluster = process.env.VELKO_LOAD_DATABASE_URL
+    ? { url: process.env.VELKO_LOAD_DATABASE_URL, stop: () => {} }
+    : await startPostgresCluster();
+  try {
+    const start = (urls: string[]): Promise<T> =>
+      urls.length === count ? run(urls) : withServer((url) => start([...urls, url]), cluster.url);
+    return await start([]);
+  } finally {
+    cluster.stop();
+  }
+}
+
 function numberArg(name: string, fallback: number): number {
   const found = process.argv.find((arg) => arg.startsWith(`--${name}=`));
   const value = found ? Number(found.slice(name.length + 3)) : fallback;
@@ -311,7 +338,12 @@ async function main(): Promise<void> {
     answersPerLearner: numberArg('answers', 20),
     deadlineMs: numberArg('deadline-ms', 180_000),
   };
-  const result = await withServer((url) => runLoad(url, options));
+  const processes = numberArg('processes', 1);
+  const result =
+    processes === 1
+      ? await withServer((url) => runLoad(url, options))
+      : await withServersOnPostgres(processes, (urls) => runLoad(urls, options));
+  if (processes > 1) console.log(`${processes} server processes on one PostgreSQL`);
   const rate = Math.round((result.workRequests / Math.max(1, result.workMs)) * 1000);
   console.log(
     `${options.learners} learners × (${options.reportsPerLearner} progress reports + ${options.answersPerLearner} answers)`,

@@ -1,8 +1,8 @@
-import type Database from 'better-sqlite3';
 import type { Settings } from './Settings.ts';
-import type { LoginRateLimiter } from './auth/LoginRateLimiter.ts';
+import type { LoginLimiter } from './auth/LoginRateLimiter.ts';
 import type { PasswordHasher } from './auth/PasswordHasher.ts';
 import type { SessionStore } from './auth/SessionStore.ts';
+import type { SqlDatabase } from './db/SqlDatabase.ts';
 import type { DevMailbox } from './mail/DevMailbox.ts';
 import type { Mailer } from './mail/Mailer.ts';
 import type { AgilityTokenRepository } from './store/AgilityTokenRepository.ts';
@@ -15,9 +15,9 @@ import type { ProgressRepository } from './store/ProgressRepository.ts';
 /** What route modules get to work with. */
 export interface ServerContext {
   settings: Readonly<Settings>;
-  db: Database.Database;
+  db: SqlDatabase;
   sessions: SessionStore;
-  loginLimiter: LoginRateLimiter;
+  loginLimiter: LoginLimiter;
   passwords: PasswordHasher;
   learners: LearnerRepository;
   resets: PasswordResetRepository;

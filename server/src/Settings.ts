@@ -9,6 +9,8 @@ export interface Settings {
   port: number;
   host: string;
   dbPath: string;
+  /** A postgres:// URL puts everything in that PostgreSQL database instead of the SQLite file at dbPath. */
+  databaseUrl: string;
   sessionTtlS: number;
   /** Failed logins a minute per account from one address; an account or an address alone gets ten times as many. */
   loginRateLimit: number;
@@ -43,6 +45,7 @@ export const defaultSettings: Readonly<Settings> = {
   port: 8080,
   host: '127.0.0.1',
   dbPath: path.join(serverDir, 'data', 'velko.db'),
+  databaseUrl: '',
   sessionTtlS: 30 * 24 * 60 * 60,
   loginRateLimit: 10,
   mailRateLimit: 20,
@@ -162,6 +165,10 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       'VELKO_SMTP_URL needs VELKO_MAIL_FROM, the sender address, e.g. "Velko Edu <nao-responda@example.org>"',
     );
   }
+  const databaseUrl = text(env, 'VELKO_DATABASE_URL', defaultSettings.databaseUrl);
+  if (databaseUrl !== '' && !/^postgres(ql)?:\/\//i.test(databaseUrl)) {
+    throw new SettingsError('VELKO_DATABASE_URL must start with postgres:// or postgresql://');
+  }
   const port = integer(env, 'PORT', defaultSettings.port, 0, 65535);
   if (port === 65535 && !env.VELKO_PLAYER_PORT)
     throw new SettingsError('PORT 65535 leaves no next port for the player page: set VELKO_PLAYER_PORT');
@@ -177,6 +184,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     port,
     host,
     dbPath: path.resolve(text(env, 'VELKO_DB_PATH', defaultSettings.dbPath)),
+    databaseUrl,
     sessionTtlS: integer(env, 'VELKO_SESSION_TTL_S', defaultSettings.sessionTtlS, 1, 10 * 365 * 24 * 60 * 60),
     loginRateLimit: integer(env, 'VELKO_LOGIN_RATE_LIMIT', defaultSettings.loginRateLimit, 1, 1_000_000),
     mailRateLimit: integer(env, 'VELKO_MAIL_RATE_LIMIT', defaultSettings.mailRateLimit, 1, 1_000_000),

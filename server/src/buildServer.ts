@@ -1,16 +1,19 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import type Database from 'better-sqlite3';
 import { defaultSettings, type Settings } from './Settings.ts';
 import type { ServerContext } from './ServerContext.ts';
 import { LoginRateLimiter } from './auth/LoginRateLimiter.ts';
+import { PostgresLoginRateLimiter } from './auth/PostgresLoginRateLimiter.ts';
 import { PasswordHasher, type ScryptCost } from './auth/PasswordHasher.ts';
 import { SessionStore } from './auth/SessionStore.ts';
 import { benchCourse } from './content/benchCourse.ts';
 import { demoCourses } from './content/demoCourses.ts';
 import { seedCourses } from './content/seedCourses.ts';
-import { SqliteCourseFileStore } from './content/SqliteCourseFileStore.ts';
-import { openDatabase } from './db/openDatabase.ts';
+import { SqlCourseFileStore } from './content/SqlCourseFileStore.ts';
+import { connectDatabase } from './db/connectDatabase.ts';
+import { PostgresDatabase } from './db/PostgresDatabase.ts';
+import { postgresRateLimitStore } from './db/postgresRateLimitStore.ts';
+import type { SqlDatabase } from './db/SqlDatabase.ts';
 import { appSecurityHeaders } from './http/appSecurityHeaders.ts';
 import { notFoundReply, registerErrorReplies } from './http/registerErrorReplies.ts';
 import { registerJsonParsers } from './http/registerJsonParsers.ts';
@@ -75,17 +78,17 @@ async function ensureDemoLearner(
 ): Promise<DemoAccount | null> {
   if (!settings.dev) return null;
   const { demoEmail: email, demoPassword: password } = settings;
-  const existing = learners.findByEmail(email);
+  const existing = await learners.findByEmail(email);
   if (!existing) {
-    learners.create(email, await passwords.hash(password), 'Aluno Demo');
+    await learners.create(email, await passwords.hash(password), 'Aluno Demo');
   } else if (!(await passwords.verify(password, existing.passwordHash)) || passwords.isOutdated(existing.passwordHash)) {
-    learners.setPasswordHash(existing.id, await passwords.hash(password));
+    await learners.setPasswordHash(existing.id, await passwords.hash(password));
   }
   return { email, password };
 }
 
-async function seed(db: Database.Database, settings: Settings): Promise<void> {
-  const store = new SqliteCourseFileStore(db);
+async function seed(db: SqlDatabase, settings: Settings): Promise<void> {
+  const store = new SqlCourseFileStore(db);
   if (settings.dev) await seedCourses(store, demoCourses());
   if (settings.benchSeed) await seedCourses(store, [benchCourse()]);
 }
@@ -96,7 +99,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   const given = Object.fromEntries(Object.entries(overrides).filter(([, value]) => value !== undefined));
   const settings: Settings = { ...defaultSettings, ...given };
   const origins = givenOrigins ?? new WebOrigins(settings);
-  const { db } = openDatabase(settings.dbPath);
+  const db = await connectDatabase(settings);
 
   const app = Fastify({
     logger,
@@ -122,7 +125,11 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       settings,
       db,
       sessions: new SessionStore(db, settings.sessionTtlS * 1000),
-      loginLimiter: new LoginRateLimiter(settings.loginRateLimit),
+      // several processes may share PostgreSQL, and each would otherwise grant the limit anew
+      loginLimiter:
+        db instanceof PostgresDatabase
+          ? new PostgresLoginRateLimiter(db, settings.loginRateLimit)
+          : new LoginRateLimiter(settings.loginRateLimit),
       passwords,
       learners,
       resets: new PasswordResetRepository(db),
@@ -142,8 +149,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     registerJsonParsers(app);
     requireJsonWrites(app, apiPrefix);
     registerErrorReplies(app);
-    // limits are set per route where they are used
-    await app.register(rateLimit, { global: false });
+    // limits are set per route where they are used; on PostgreSQL every server process counts the same requests
+    const store = db instanceof PostgresDatabase ? postgresRateLimitStore(db) : undefined;
+    await app.register(rateLimit, { global: false, ...(store ? { store } : {}) });
 
     // the hooks every request runs take callbacks: an async one costs a promise and a turn each time
     app.addHook('onSend', (request, reply, payload, done) => {

@@ -6,6 +6,7 @@ import { buildServer } from './buildServer.ts';
 import { BROKER_PATH, coachDemoRoutes } from './coach/coachDemoRoutes.ts';
 import { readSettings, SettingsError, type Settings } from './Settings.ts';
 import { DatabaseOpenError } from './db/openDatabase.ts';
+import { redactedDatabaseUrl } from './db/PostgresDatabase.ts';
 import { WebOrigins } from './http/WebOrigins.ts';
 import { buildPlayerServer } from './player/buildPlayerServer.ts';
 
@@ -73,7 +74,7 @@ async function start(): Promise<void> {
   console.log(`Velko Edu content server at ${url} (API at ${url}/api)`);
   const built = fs.existsSync(path.join(settings.playerDir, 'index.html'));
   console.log(`Player page at ${origins.playerBaseUrl} (port ${playerPort}${built ? '' : '; not built yet: npm run build:web'})`);
-  console.log(`Database: ${settings.dbPath}`);
+  console.log(`Database: ${settings.databaseUrl ? redactedDatabaseUrl(settings.databaseUrl) : settings.dbPath}`);
   if (!settings.smtpUrl && !settings.dev) {
     console.log('Mail: VELKO_SMTP_URL is not set, so registration and password reset answer that mail cannot be sent');
   }

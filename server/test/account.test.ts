@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { openDatabase } from '../src/db/openDatabase.ts';
 import { LearnerRepository } from '../src/store/LearnerRepository.ts';
 import { PasswordResetRepository } from '../src/store/PasswordResetRepository.ts';
 import { demo, startTestServer, type TestServer } from './support/testServer.ts';
+import { freshDatabase } from './support/testDatabase.ts';
 
 let server: TestServer;
 before(async () => {
@@ -131,33 +131,35 @@ describe('password reset', () => {
     await assert.rejects(server.login('tres@exemplo.com', newest?.password ?? ''));
   });
 
-  it('lets only the newest three of a learner live, each for a day', () => {
+  it('lets only the newest three of a learner live, each for a day', async () => {
     let now = 1_000_000;
-    const { db } = openDatabase(':memory:');
+    const fresh = await freshDatabase();
+    const { db } = fresh;
     try {
-      const learner = new LearnerRepository(db).create('a@exemplo.com', 'hash', 'a') as number;
+      const learner = (await new LearnerRepository(db).create('a@exemplo.com', 'hash', 'a')) as number;
       const resets = new PasswordResetRepository(db, () => now);
-      const ids = ['h1', 'h2', 'h3', 'h4'].map((hash) => {
+      const ids: number[] = [];
+      for (const hash of ['h1', 'h2', 'h3', 'h4']) {
         now += 60_000;
-        return resets.add(learner, hash);
-      });
+        ids.push(await resets.add(learner, hash));
+      }
       assert.deepEqual(
-        resets.live(learner),
+        await resets.live(learner),
         [ids[3], ids[2], ids[1]].map((id, i) => ({ id, passwordHash: `h${4 - i}` })),
       );
       now += 24 * 60 * 60 * 1000 - 2 * 60_000;
       assert.deepEqual(
-        resets.live(learner).map((r) => r.passwordHash),
+        (await resets.live(learner)).map((r) => r.passwordHash),
         ['h4', 'h3'],
         'h2 is a day old',
       );
-      resets.remove(ids[3] as number);
+      await resets.remove(ids[3] as number);
       assert.deepEqual(
-        resets.live(learner).map((r) => r.passwordHash),
+        (await resets.live(learner)).map((r) => r.passwordHash),
         ['h3'],
       );
     } finally {
-      db.close();
+      await fresh.close();
     }
   });
 

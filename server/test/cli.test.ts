@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
+import { databaseFor, dropDatabaseOf, onPostgres } from './support/testDatabase.ts';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -97,6 +98,34 @@ describe('command line', () => {
     const second = run({ PORT: '0', VELKO_DB_PATH: path.join(blocker, 'velko.db') });
     assert.notEqual(await second.exit, 0);
     assert.match(second.stderr, /cannot open the database at .*a-file/);
+  });
+
+  it('never prints the password of a PostgreSQL URL, nor starts on a URL of another kind', async () => {
+    const secret = 'senha-do-banco-7';
+    // nothing listens on port 1: the start fails, and says where it tried
+    const unreachable = run({ PORT: '0', VELKO_DATABASE_URL: `postgres://velko:${secret}@127.0.0.1:1/velko` });
+    assert.notEqual(await unreachable.exit, 0);
+    assert.match(unreachable.stderr, /cannot open the database at postgres:\/\/velko:\*\*\*@127\.0\.0\.1:1\/velko/);
+    const other = run({ PORT: '0', VELKO_DATABASE_URL: `mysql://velko:${secret}@127.0.0.1/velko` });
+    assert.notEqual(await other.exit, 0);
+    assert.match(other.stderr, /VELKO_DATABASE_URL must start with postgres:\/\/ or postgresql:\/\//);
+    for (const started of [unreachable, other]) assert.doesNotMatch(started.stdout + started.stderr, new RegExp(secret));
+
+    if (!onPostgres) return;
+    const { databaseUrl } = await databaseFor(dir);
+    const withPassword = new URL(databaseUrl);
+    // the test cluster trusts loopback connections, so any password signs in
+    withPassword.password = secret;
+    const started = run({ PORT: '0', VELKO_DATABASE_URL: withPassword.toString() });
+    try {
+      await readyUrl(started);
+      assert.match(started.stdout, /^Database: postgres:\/\/velko:\*\*\*@/m);
+      assert.doesNotMatch(started.stdout + started.stderr, new RegExp(secret));
+    } finally {
+      started.child.kill('SIGTERM');
+      await started.exit;
+      await dropDatabaseOf(dir);
+    }
   });
 
   it('refuses to start the dev features on a non-loopback HOST', async () => {

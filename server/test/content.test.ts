@@ -185,3 +185,34 @@ describe('seeding', () => {
     }
   });
 });
+
+describe('two servers on one database', () => {
+  it('share sessions and progress, and neither serves replies cached before the other changed the content', async () => {
+    const first = await startTestServer();
+    let second: TestServer | undefined;
+    try {
+      const token = await first.login();
+      const catalogue = async (server: TestServer) =>
+        ((await server.api('/courses', { token })).json.data as { course_id: number }[]).map((c) => c.course_id);
+      // both replies are now cached by the first server: the catalogue, and the course as unknown
+      assert.equal((await catalogue(first)).includes(99), false);
+      assert.equal((await first.api('/content/99/full', { token })).status, 404);
+
+      // the second one seeds the long course as it starts
+      second = await startTestServer({ benchSeed: true }, first.dir);
+      assert.ok((await catalogue(first)).includes(99));
+      const items = (await first.api('/content/99/full', { token })).json.data as Item[];
+      assert.equal(items.length, 2000);
+
+      // a session from one is good on the other, and progress sent to one shows on the other
+      const video = items.find((item) => item.type === 1)?.video as string;
+      const sent = await second.api('/user/lesson/video_progress', { token, body: { progress: 70, video_id: video } });
+      assert.equal(sent.status, 200);
+      const seen = (await first.api('/content/99/full', { token })).json.data as Item[];
+      assert.equal(seen.find((item) => item.video === video)?.video_progress, 70);
+    } finally {
+      await second?.stop();
+      await first.close();
+    }
+  });
+});

@@ -5,7 +5,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
-import type Database from 'better-sqlite3';
 import { benchCourse } from '../src/content/benchCourse.ts';
 import {
   formatCourseFile,
@@ -16,8 +15,9 @@ import {
 import { CourseIdConflictError } from '../src/content/CourseFileStore.ts';
 import { demoCourseDir, demoCourses } from '../src/content/demoCourses.ts';
 import { maxCourseFileBytes, readCourseFiles } from '../src/content/readCourseFiles.ts';
-import { SqliteCourseFileStore } from '../src/content/SqliteCourseFileStore.ts';
-import { openDatabase } from '../src/db/openDatabase.ts';
+import { SqlCourseFileStore } from '../src/content/SqlCourseFileStore.ts';
+import type { SqlDatabase, SqlValue } from '../src/db/SqlDatabase.ts';
+import { connectTo, databaseFor, dropDatabaseOf, freshDatabase } from './support/testDatabase.ts';
 import { startTestServer } from './support/testServer.ts';
 import { CourseRepository } from '../src/store/CourseRepository.ts';
 import { LearnerRepository } from '../src/store/LearnerRepository.ts';
@@ -80,9 +80,16 @@ function smallCourse(): CourseFile {
 const question = (course: CourseFile, m: number, i: number) => course.modules[m]?.items[i] as CourseFileQuestion;
 
 /** Every table a course import may touch, row by row. */
-function snapshot(db: Database.Database): unknown {
+async function snapshot(db: SqlDatabase): Promise<unknown> {
   const tables = ['courses', 'modules', 'items', 'alternatives', 'answers', 'video_progress'];
-  return Object.fromEntries(tables.map((table) => [table, db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).all()]));
+  const rows: [string, unknown][] = [];
+  for (const table of tables) rows.push([table, await db.all(`SELECT * FROM ${table} ORDER BY 1, 2`)]);
+  return Object.fromEntries(rows);
+}
+
+/** The first column of each row. */
+async function pluck(db: SqlDatabase, sql: string, params: readonly SqlValue[] = []): Promise<unknown[]> {
+  return (await db.all<Record<string, unknown>>(sql, params)).map((row) => Object.values(row)[0]);
 }
 
 function runCourses(
@@ -178,11 +185,14 @@ describe('course files', () => {
         // the app asks for a course by at most nine digits
         course.id = 1_000_000_000;
         (course.modules[0]?.items[0] as { id: number }).id = 0;
+        // both databases keep ids in 32-bit integer columns
+        (course.modules[1] as { id: number }).id = 2_147_483_648;
         return course;
       },
       errors: [
         ['/id', /expected a number <= 999999999, got 1000000000/],
         ['/modules/0/items/0/id', /expected a number >= 1, got 0/],
+        ['/modules/1/id', /expected a number <= 2147483647, got 2147483648/],
       ],
     },
     {
@@ -292,19 +302,16 @@ describe('course files', () => {
 });
 
 describe('course import', () => {
-  let dir: string;
-  let db: Database.Database;
-  let store: SqliteCourseFileStore;
+  let fresh: Awaited<ReturnType<typeof freshDatabase>>;
+  let db: SqlDatabase;
+  let store: SqlCourseFileStore;
   before(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velko-course-import-'));
-    db = openDatabase(path.join(dir, 'velko.db')).db;
-    store = new SqliteCourseFileStore(db);
+    fresh = await freshDatabase();
+    db = fresh.db;
+    store = new SqlCourseFileStore(db);
     await store.importCourses(demoCourses());
   });
-  after(() => {
-    db.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  after(() => fresh.close());
 
   it('reads back each course as the bytes of its file', async () => {
     await store.importCourses([benchCourse(), smallCourse()]);
@@ -323,11 +330,11 @@ describe('course import', () => {
     await store.importCourses([smallCourse()]);
     const learners = new LearnerRepository(db);
     const progress = new ProgressRepository(db);
-    const learner = learners.create('re-import@velko.edu', 'x', 'R') as number;
-    progress.recordVideoProgress(learner, 'AAAAAAAAAAA', 60);
-    progress.recordVideoProgress(learner, 'BBBBBBBBB-_', 30);
-    progress.recordAnswer(learner, 70002, 700021, true);
-    progress.recordAnswer(learner, 70004, 700041, false);
+    const learner = (await learners.create('re-import@velko.edu', 'x', 'R')) as number;
+    await progress.recordVideoProgress(learner, 'AAAAAAAAAAA', 60);
+    await progress.recordVideoProgress(learner, 'BBBBBBBBB-_', 30);
+    await progress.recordAnswer(learner, 70002, 700021, true);
+    await progress.recordAnswer(learner, 70004, 700041, false);
 
     // Aula B and Pergunta A go, Pergunta B moves to the first module and changes, a new lesson comes last
     const changed = smallCourse();
@@ -350,7 +357,7 @@ describe('course import', () => {
     assert.deepEqual(await store.importCourses([changed]), [{ id: 7, created: false, removedItems: 2 }]);
     assert.equal(formatCourseFile((await store.readCourse(7)) as CourseFile), formatCourseFile(changed));
 
-    const content = new CourseRepository(db).courseContent(7, learner) ?? [];
+    const content = (await new CourseRepository(db).courseContent(7, learner)) ?? [];
     assert.deepEqual(
       content.map((item) => [
         item.id,
@@ -365,21 +372,21 @@ describe('course import', () => {
       ],
     );
     assert.deepEqual(
-      db.prepare('SELECT question_id FROM answers WHERE learner_id = ?').pluck().all(learner),
+      await pluck(db, 'SELECT question_id FROM answers WHERE learner_id = ?', [learner]),
       [70004],
       'the answer on the removed question goes with it',
     );
     assert.deepEqual(
-      db.prepare('SELECT video_id FROM video_progress WHERE learner_id = ?').pluck().all(learner),
+      await pluck(db, 'SELECT video_id FROM video_progress WHERE learner_id = ?', [learner]),
       ['AAAAAAAAAAA'],
       'progress on a video no lesson shows any more goes too',
     );
     assert.deepEqual(
-      db.prepare('SELECT id FROM alternatives WHERE item_id = 70004 ORDER BY position').pluck().all(),
+      await pluck(db, 'SELECT id FROM alternatives WHERE item_id = 70004 ORDER BY position'),
       [700043, 700044],
     );
     assert.deepEqual(
-      db.prepare('SELECT id FROM modules WHERE course_id = 7 ORDER BY position').pluck().all(),
+      await pluck(db, 'SELECT id FROM modules WHERE course_id = 7 ORDER BY position'),
       [701, 702],
     );
 
@@ -394,11 +401,11 @@ describe('course import', () => {
       transcription: null,
     };
     await store.importCourses([turned]);
-    assert.deepEqual(db.prepare('SELECT question_id FROM answers WHERE learner_id = ?').pluck().all(learner), []);
+    assert.deepEqual(await pluck(db, 'SELECT question_id FROM answers WHERE learner_id = ?', [learner]), []);
   });
 
   it('refuses ids another course holds, and then stores none of the courses given', async () => {
-    const before = snapshot(db);
+    const before = await snapshot(db);
     const fresh = smallCourse();
     fresh.id = 8;
     fresh.modules = [
@@ -451,20 +458,22 @@ describe('course import', () => {
       ]);
       return true;
     });
-    assert.deepEqual(snapshot(db), before);
+    assert.deepEqual(await snapshot(db), before);
   });
 });
 
 describe('the courses command', () => {
   let dir: string;
   let env: Record<string, string>;
-  let db: Database.Database;
-  before(() => {
+  let db: SqlDatabase | undefined;
+  before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velko-courses-cli-'));
-    env = { VELKO_DB_PATH: path.join(dir, 'velko.db'), INIT_CWD: dir };
+    const database = await databaseFor(dir);
+    env = { VELKO_DB_PATH: database.dbPath, VELKO_DATABASE_URL: database.databaseUrl, INIT_CWD: dir };
   });
-  after(() => {
-    db?.close();
+  after(async () => {
+    await db?.close();
+    await dropDatabaseOf(dir);
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
@@ -493,8 +502,8 @@ describe('the courses command', () => {
     );
     assert.equal((await runCourses(['export', '5'], env)).code, 1);
 
-    db = openDatabase(env.VELKO_DB_PATH as string).db;
-    const before = snapshot(db);
+    db = await connectTo(dir);
+    const before = await snapshot(db);
     const good = smallCourse();
     fs.writeFileSync(path.join(dir, 'good.json'), formatCourseFile(good));
     const renamed = JSON.parse(fs.readFileSync(demo[0] as string, 'utf8')) as CourseFile;
@@ -516,7 +525,7 @@ describe('the courses command', () => {
       /^twin\.json: \/modules\/0\/items\/0\/id: expected an item id of its own; 70001 is already used at good\.json /m,
     );
     assert.match(refused.stderr, /^nothing imported: \d+ error\(s\)$/m);
-    assert.deepEqual(snapshot(db), before);
+    assert.deepEqual(await snapshot(db), before);
 
     // valid files whose ids another stored course holds: refused in the transaction, again all or nothing
     const taken = smallCourse();
@@ -528,7 +537,7 @@ describe('the courses command', () => {
       conflict.stderr,
       /^taken\.json: \/modules\/0\/items\/0\/id: expected an item id of its own; 10001 belongs to course 1$/m,
     );
-    assert.deepEqual(snapshot(db), before);
+    assert.deepEqual(await snapshot(db), before);
 
     const usage = await runCourses(['export'], env);
     assert.equal(usage.code, 2);

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import { readSettings } from '../src/Settings.ts';
 import { demo, startTestServer, type TestServer } from './support/testServer.ts';
+import { columnIn } from './support/testDatabase.ts';
 
 const json = { 'Content-Type': 'text/json; charset=utf-8' };
 const loginBody = JSON.stringify({ username: demo.email, password: demo.password });
@@ -30,13 +29,8 @@ describe('without the dev features', () => {
     assert.equal(server.app.demoAccount, null);
     const login = await server.api('/user/login', { body: { username: demo.email, password: demo.password } });
     assert.equal(login.status, 401);
-    const db = new Database(path.join(server.dir, 'velko.db'), { readonly: true });
-    const count = (table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
-    try {
-      assert.deepEqual(['learners', 'courses', 'items'].map(count), [0, 0, 0]);
-    } finally {
-      db.close();
-    }
+    const count = async (table: string) => (await columnIn<number>(server.dir, `SELECT COUNT(*) FROM ${table}`))[0];
+    assert.deepEqual([await count('learners'), await count('courses'), await count('items')], [0, 0, 0]);
   });
 
   it('answers under any Host name, as behind a proxy', async () => {

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { openDatabase } from '../src/db/openDatabase.ts';
 import { FeedbackRepository } from '../src/store/FeedbackRepository.ts';
 import { LearnerRepository } from '../src/store/LearnerRepository.ts';
-import { startTestServer, type TestServer } from './support/testServer.ts';
+import { freshDatabase } from './support/testDatabase.ts';
+import { demo, startTestServer, type TestServer } from './support/testServer.ts';
 
 let server: TestServer;
 before(async () => {
@@ -31,12 +31,15 @@ describe('feedback', () => {
     ['a message that is a number', { message: 42 }],
     ['no message', {}],
     ['no data', null],
+    // no text field takes one, and PostgreSQL can't store it
+    ['a message with a NUL character', { message: 'antes\u0000depois' }],
   ];
   for (const [name, body] of refusals) {
     it(`refuses ${name} with an "error" text`, async () => {
       const reply = await server.api('/feedback', { token: await server.login(), body });
       assert.equal(reply.status, 400);
       assert.deepEqual(reply.json, { error: 'Escreva a mensagem do feedback.' });
+      assert.deepEqual((await stateOf(demo.email)).feedback, []);
     });
   }
 });
@@ -59,12 +62,14 @@ describe('feedback storage', () => {
     );
   });
 
-  it('bounds the bytes a learner stores in any 24 hours, and frees them a day later', () => {
+  it('bounds the bytes a learner stores in any 24 hours, and frees them a day later', async () => {
     let now = 1_000_000;
-    const { db } = openDatabase(':memory:');
+    const fresh = await freshDatabase();
+    const { db } = fresh;
     try {
       const learners = new LearnerRepository(db);
-      const [ana, bia] = ['ana', 'bia'].map((name) => learners.create(`${name}@exemplo.com`, 'hash', name) as number);
+      const ana = (await learners.create('ana@exemplo.com', 'hash', 'ana')) as number;
+      const bia = (await learners.create('bia@exemplo.com', 'hash', 'bia')) as number;
       const feedback = new FeedbackRepository(db, () => now);
       // 'ç' is two bytes: 30,000 of them are 60,000 bytes
       const cases: [number, string, boolean][] = [
@@ -75,13 +80,13 @@ describe('feedback storage', () => {
         [bia as number, 'x'.repeat(100_001), false],
       ];
       for (const [learner, message, stored] of cases)
-        assert.equal(feedback.add(learner, message), stored, `${learner}: ${message.length}`);
+        assert.equal(await feedback.add(learner, message), stored, `${learner}: ${message.length}`);
       now += 24 * 60 * 60 * 1000 - 1;
-      assert.equal(feedback.add(ana as number, 'x'), false);
+      assert.equal(await feedback.add(ana as number, 'x'), false);
       now += 1;
-      assert.equal(feedback.add(ana as number, 'x'.repeat(100_000)), true);
+      assert.equal(await feedback.add(ana as number, 'x'.repeat(100_000)), true);
     } finally {
-      db.close();
+      await fresh.close();
     }
   });
 });

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import { SMTPServer } from 'smtp-server';
 import { readSettings } from '../src/Settings.ts';
 import type { BuildServerOptions } from '../src/buildServer.ts';
 import { demo, startTestServer, type TestServer } from './support/testServer.ts';
+import type { SqlValue } from '../src/db/SqlDatabase.ts';
+import { columnIn } from './support/testDatabase.ts';
 
 const cannotMail = 'Não foi possível enviar o e-mail agora. Tente novamente mais tarde.';
 const from = 'Velko Edu <nao-responda@velko.edu>';
@@ -80,16 +80,8 @@ function capturedLog(): { lines: string[]; logger: BuildServerOptions['logger'] 
   return { lines, logger: { level: 'info', stream: { write: (line: string) => lines.push(line) } } };
 }
 
-function count(server: TestServer, sql: string, ...params: unknown[]): number {
-  const db = new Database(path.join(server.dir, 'velko.db'), { readonly: true });
-  try {
-    return db
-      .prepare(sql)
-      .pluck()
-      .get(...params) as number;
-  } finally {
-    db.close();
-  }
+async function count(server: TestServer, sql: string, ...params: SqlValue[]): Promise<number> {
+  return (await columnIn<number>(server.dir, sql, params))[0] as number;
 }
 
 const passwordIn = (mail: Received | undefined) => /é: ([A-Za-z0-9]{10})\n/.exec(mail?.text ?? '')?.[1] ?? '';
@@ -128,14 +120,14 @@ describe('mail over SMTP', () => {
     peer.refused.add('recusada@exemplo.com');
     const refused = await server.api('/user/register', { body: { email: 'recusada@exemplo.com' } });
     assert.deepEqual([refused.status, refused.json], [503, { error: cannotMail }]);
-    assert.equal(count(server, 'SELECT COUNT(*) FROM learners WHERE email = ?', 'recusada@exemplo.com'), 0);
+    assert.equal(await count(server, 'SELECT COUNT(*) FROM learners WHERE email = ?', 'recusada@exemplo.com'), 0);
 
     await server.api('/user/register', { body: { email: 'muda@exemplo.com' } });
     const first = passwordIn(peer.received.at(-1));
     peer.refused.add('muda@exemplo.com');
     const reset = await server.api('/user/reset_password', { body: { email: 'muda@exemplo.com' } });
     assert.deepEqual([reset.status, reset.json], [503, { error: cannotMail }]);
-    assert.equal(count(server, 'SELECT COUNT(*) FROM password_resets'), 0);
+    assert.equal(await count(server, 'SELECT COUNT(*) FROM password_resets'), 0);
     await server.login('muda@exemplo.com', first);
 
     // the peer's refusal named the address; the log does not
@@ -168,10 +160,10 @@ describe('without SMTP and without the dev features', () => {
   it('refuses registration and reset with a text saying mail cannot be sent, and keeps nothing', async () => {
     const registered = await server.api('/user/register', { body: { email: 'alguem@exemplo.com' } });
     assert.deepEqual([registered.status, registered.json], [503, { error: cannotMail }]);
-    assert.equal(count(server, 'SELECT COUNT(*) FROM learners WHERE email = ?', 'alguem@exemplo.com'), 0);
+    assert.equal(await count(server, 'SELECT COUNT(*) FROM learners WHERE email = ?', 'alguem@exemplo.com'), 0);
     const reset = await server.api('/user/reset_password', { body: { email: demo.email } });
     assert.deepEqual([reset.status, reset.json], [503, { error: cannotMail }]);
-    assert.equal(count(server, 'SELECT COUNT(*) FROM password_resets'), 0);
+    assert.equal(await count(server, 'SELECT COUNT(*) FROM password_resets'), 0);
     await server.login();
   });
 });

@@ -5,20 +5,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import ts from 'typescript';
-import { LoginRateLimiter } from '../src/auth/LoginRateLimiter.ts';
+import { LoginRateLimiter, type LoginLimiter } from '../src/auth/LoginRateLimiter.ts';
+import { PostgresLoginRateLimiter } from '../src/auth/PostgresLoginRateLimiter.ts';
+import type { PostgresDatabase } from '../src/db/PostgresDatabase.ts';
 import { PasswordHasher, productionCost } from '../src/auth/PasswordHasher.ts';
 import { defaultSettings, readSettings } from '../src/Settings.ts';
+import { columnIn, dropDatabaseOf, freshDatabase, onPostgres } from './support/testDatabase.ts';
 import { demo, startTestServer, testPasswordCost, type TestServer } from './support/testServer.ts';
 
 const rateLimited = 'Muitas tentativas de login. Tente novamente em alguns minutos.';
 const mailRateLimited = 'Muitas solicitações. Tente novamente mais tarde.';
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
-
-function openReadOnly(server: TestServer): Database.Database {
-  return new Database(path.join(server.dir, 'velko.db'), { readonly: true, fileMustExist: true });
-}
 
 describe('stored secrets', () => {
   it('keeps passwords only as salted scrypt hashes and session tokens only as their SHA-256', async () => {
@@ -38,10 +36,8 @@ describe('stored secrets', () => {
       }
       secrets.push('mesma-senha-9', demo.password, await server.login());
 
-      const db = openReadOnly(server);
-      const hashes = db.prepare('SELECT password_hash FROM learners WHERE email LIKE ?').pluck().all('%.segredo@%') as string[];
-      const sessions = db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
-      db.close();
+      const hashes = await columnIn<string>(server.dir, 'SELECT password_hash FROM learners WHERE email LIKE ?', ['%.segredo@%']);
+      const sessions = await columnIn<string>(server.dir, 'SELECT token_hash FROM sessions');
       assert.equal(hashes.length, 2);
       // at the cheap test cost here; the production cost is checked with the upgrade of old hashes
       for (const hash of hashes) assert.match(hash, /^scrypt\$1024\$8\$1\$[A-Za-z0-9_-]{22}\$[A-Za-z0-9_-]{43}$/);
@@ -50,13 +46,14 @@ describe('stored secrets', () => {
     } finally {
       await server.stop();
     }
-    // nothing readable in the files themselves, write-ahead log included
+    // nothing readable in the files themselves, write-ahead log included (PostgreSQL keeps its own)
     const files = fs.readdirSync(server.dir).filter((name) => name.startsWith('velko.db'));
-    assert.ok(files.length > 0);
+    assert.ok(onPostgres || files.length > 0);
     for (const file of files) {
       const bytes = fs.readFileSync(path.join(server.dir, file));
       for (const secret of secrets) assert.equal(bytes.indexOf(secret), -1, `a secret in ${file}`);
     }
+    await dropDatabaseOf(server.dir);
     fs.rmSync(server.dir, { recursive: true, force: true });
   });
 });
@@ -70,20 +67,16 @@ describe('password hashes', () => {
     } finally {
       await old.stop();
     }
-    const storedHash = (server: TestServer) => {
-      const db = openReadOnly(server);
-      const hash = db.prepare('SELECT password_hash FROM learners WHERE email = ?').pluck().get('antiga@exemplo.com');
-      db.close();
-      return hash as string;
-    };
-    assert.match(storedHash(old), /^scrypt\$16384\$8\$1\$/);
+    const storedHash = async (server: TestServer) =>
+      (await columnIn<string>(server.dir, 'SELECT password_hash FROM learners WHERE email = ?', ['antiga@exemplo.com']))[0] ?? '';
+    assert.match(await storedHash(old), /^scrypt\$16384\$8\$1\$/);
 
     const server = await startTestServer({ dev: false, passwordCost: productionCost }, old.dir);
     try {
       await assert.rejects(server.login('antiga@exemplo.com', 'outra-senha'));
-      assert.match(storedHash(server), /^scrypt\$16384\$/, 'a wrong password changes nothing');
+      assert.match(await storedHash(server), /^scrypt\$16384\$/, 'a wrong password changes nothing');
       await server.login('antiga@exemplo.com', password);
-      assert.match(storedHash(server), /^scrypt\$131072\$8\$1\$[A-Za-z0-9_-]{22}\$[A-Za-z0-9_-]{43}$/);
+      assert.match(await storedHash(server), /^scrypt\$131072\$8\$1\$[A-Za-z0-9_-]{22}\$[A-Za-z0-9_-]{43}$/);
       await server.login('antiga@exemplo.com', password);
     } finally {
       await server.close();
@@ -109,7 +102,8 @@ describe('password hashes', () => {
 });
 
 describe('files', () => {
-  it('creates the database and its write-ahead files readable by the owner only, and tightens an old one', async () => {
+  // PostgreSQL keeps its files itself
+  it('creates the database and its write-ahead files readable by the owner only, and tightens an old one', { skip: onPostgres }, async () => {
     const server = await startTestServer();
     const modes = () =>
       ['velko.db', 'velko.db-wal', 'velko.db-shm'].map((name) => (fs.statSync(path.join(server.dir, name)).mode & 0o777).toString(8));
@@ -192,43 +186,71 @@ describe('login rate limit', () => {
     assert.equal((await login('10.2.0.2', demo.email, demo.password)).status, 200);
   });
 
-  it('counts parallel attempts at once and opens again a minute after the failures', () => {
-    let now = 1_000_000;
-    const limiter = new LoginRateLimiter(3, () => now);
-    const attempt = () => limiter.begin('a', 'x');
-    // three attempts still being checked use up the limit
-    assert.deepEqual([attempt(), attempt(), attempt(), attempt()], [true, true, true, false]);
-    limiter.forgive('a', 'x');
-    assert.equal(attempt(), true, 'a success gave its count back');
-    assert.equal(attempt(), false);
-    assert.equal(limiter.begin('a', 'y'), true, 'the account from another address');
-    now += 59_999;
-    assert.equal(attempt(), false);
-    now += 1;
-    assert.equal(attempt(), true);
-  });
+  // the one each process keeps in memory, and the one server processes on PostgreSQL share
+  type MadeLimiter = { limiter: LoginLimiter; close(): Promise<void> };
+  const limiters: [string, (limit: number, now: () => number) => Promise<MadeLimiter>][] = [
+    ['in memory', async (limit, now) => ({ limiter: new LoginRateLimiter(limit, now), close: async () => {} })],
+  ];
+  if (onPostgres) {
+    limiters.push([
+      'in PostgreSQL',
+      async (limit, now) => {
+        const fresh = await freshDatabase();
+        return { limiter: new PostgresLoginRateLimiter(fresh.db as PostgresDatabase, limit, now), close: fresh.close };
+      },
+    ]);
+  }
 
-  it('closes an account that meets ten times the limit from many addresses, longer each time', () => {
-    let now = 1_000_000;
-    const limiter = new LoginRateLimiter(3, () => now);
-    let addresses = 0;
-    const fromAnywhere = () => limiter.begin('a', `10.9.${addresses++}`);
-    // how long the account stays closed once its 30 failures are in
-    const closedForMs = () => {
-      for (let i = 0; i < 30; i++) assert.equal(fromAnywhere(), true, `failure ${i + 1}`);
-      const closedAt = now;
-      assert.equal(fromAnywhere(), false);
-      assert.equal(limiter.begin('b', 'z'), true, 'other accounts stay open');
-      while (!fromAnywhere()) now += 1000;
-      limiter.forgive('a', `10.9.${addresses - 1}`);
-      return now - closedAt;
-    };
-    assert.deepEqual([closedForMs(), closedForMs(), closedForMs()], [60_000, 120_000, 240_000]);
-    for (let i = 0; i < 4; i++) closedForMs();
-    assert.equal(closedForMs(), 3_600_000, 'an hour at most');
-    now += 24 * 60 * 60_000;
-    assert.equal(closedForMs(), 60_000, 'a quiet day later it starts short again');
-  });
+  for (const [where, make] of limiters) {
+    it(`counts parallel attempts at once and opens again a minute after the failures (${where})`, async () => {
+      let now = 1_000_000;
+      const { limiter, close } = await make(3, () => now);
+      try {
+        const attempt = () => limiter.begin('a', 'x');
+        // three attempts still being checked use up the limit
+        const parallel = await Promise.all([attempt(), attempt(), attempt(), attempt()]);
+        // on PostgreSQL they really run at once, and any one of them may be the fourth
+        if (where === 'in memory') assert.deepEqual(parallel, [true, true, true, false]);
+        else assert.deepEqual([...parallel].sort().reverse(), [true, true, true, false]);
+        await limiter.forgive('a', 'x');
+        assert.equal(await attempt(), true, 'a success gave its count back');
+        assert.equal(await attempt(), false);
+        assert.equal(await limiter.begin('a', 'y'), true, 'the account from another address');
+        now += 59_999;
+        assert.equal(await attempt(), false);
+        now += 1;
+        assert.equal(await attempt(), true);
+      } finally {
+        await close();
+      }
+    });
+
+    it(`closes an account that meets ten times the limit from many addresses, longer each time (${where})`, async () => {
+      let now = 1_000_000;
+      const { limiter, close } = await make(3, () => now);
+      try {
+        let addresses = 0;
+        const fromAnywhere = () => limiter.begin('a', `10.9.${addresses++}`);
+        // how long the account stays closed once its 30 failures are in
+        const closedForMs = async () => {
+          for (let i = 0; i < 30; i++) assert.equal(await fromAnywhere(), true, `failure ${i + 1}`);
+          const closedAt = now;
+          assert.equal(await fromAnywhere(), false);
+          assert.equal(await limiter.begin('b', 'z'), true, 'other accounts stay open');
+          while (!(await fromAnywhere())) now += 1000;
+          await limiter.forgive('a', `10.9.${addresses - 1}`);
+          return now - closedAt;
+        };
+        assert.deepEqual([await closedForMs(), await closedForMs(), await closedForMs()], [60_000, 120_000, 240_000]);
+        for (let i = 0; i < 4; i++) await closedForMs();
+        assert.equal(await closedForMs(), 3_600_000, 'an hour at most');
+        now += 24 * 60 * 60_000;
+        assert.equal(await closedForMs(), 60_000, 'a quiet day later it starts short again');
+      } finally {
+        await close();
+      }
+    });
+  }
 });
 
 describe('behind a proxy', () => {
@@ -379,9 +401,7 @@ describe('one learner never reaches another through ids in a body', () => {
   it('ignores learner ids, e-mails and usernames sent by a signed-in learner', async () => {
     const ana = await server.newLearner('ana.ids@exemplo.com');
     const bia = await server.newLearner('bia.ids@exemplo.com');
-    const db = openReadOnly(server);
-    const biaId = db.prepare('SELECT id FROM learners WHERE email = ?').pluck().get('bia.ids@exemplo.com') as number;
-    db.close();
+    const [biaId] = await columnIn<number>(server.dir, 'SELECT id FROM learners WHERE email = ?', ['bia.ids@exemplo.com']);
     const biaToken = (await server.api('/user/velko_token', { token: bia.token })).json.velko_token as string;
     const naming = {
       learner_id: biaId,
@@ -457,5 +477,36 @@ describe('SQL text', () => {
     assert.deepEqual(found.filter((entry) => !allowed.has(entry)), []);
     // the scan does see the allowed ones, so it would see others
     assert.deepEqual([...new Set(found)].sort(), [...allowed].sort());
+  });
+});
+
+// SQLite serves one process, which keeps these limits in its memory
+describe('limits of several server processes on one PostgreSQL', { skip: !onPostgres }, () => {
+  it('count the failed logins and the mail requests sent to any of them together', async () => {
+    const first = await startTestServer({ loginRateLimit: 2, mailRateLimit: 2 });
+    const second = await startTestServer({ loginRateLimit: 2, mailRateLimit: 2 }, first.dir);
+    const send = (server: TestServer, path: string, remoteAddress: string, payload: unknown) =>
+      server.app.inject({
+        method: 'POST',
+        url: `/api${path}`,
+        remoteAddress,
+        headers: { 'content-type': 'text/json; charset=utf-8' },
+        payload: JSON.stringify(payload),
+      });
+    try {
+      const guess = { username: demo.email, password: 'chute' };
+      assert.equal((await send(first, '/user/login', '10.7.0.1', guess)).statusCode, 401);
+      assert.equal((await send(second, '/user/login', '10.7.0.1', guess)).statusCode, 401);
+      const third = await send(first, '/user/login', '10.7.0.1', { username: demo.email, password: demo.password });
+      assert.deepEqual([third.statusCode, third.json()], [429, { error: rateLimited }]);
+
+      assert.equal((await send(first, '/user/reset_password', '10.7.0.2', { email: demo.email })).statusCode, 200);
+      assert.equal((await send(second, '/user/reset_password', '10.7.0.2', { email: demo.email })).statusCode, 200);
+      const flooded = await send(first, '/user/reset_password', '10.7.0.2', { email: demo.email });
+      assert.deepEqual([flooded.statusCode, flooded.json()], [429, { error: mailRateLimited }]);
+    } finally {
+      await second.stop();
+      await first.close();
+    }
   });
 });

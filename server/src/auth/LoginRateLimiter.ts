@@ -8,9 +8,45 @@ const backoffMemoryMs = 24 * 60 * 60_000;
 // Above this many tracked keys, stale ones are swept before another is added.
 const sweepAbove = 10_000;
 
-interface Backoff {
+export interface Backoff {
   until: number;
   strikes: number;
+}
+
+/** What is known of one attempt's keys: their failures within the window, and the account's back-off. */
+export interface AttemptHistory {
+  pair: readonly number[];
+  ofAccount: readonly number[];
+  ofAddress: readonly number[];
+  backoff: Backoff | undefined;
+}
+
+/** Counted: the attempt goes ahead; else refused, and with a new back-off for the account when it met its ceiling. */
+export type AttemptVerdict = { counted: true } | { counted: false; backOff?: Backoff };
+
+export const failureWindowMs = windowMs;
+export const backoffForgottenAfterMs = backoffMemoryMs;
+
+/** The rules, whatever keeps the history (this process's memory, or a database several processes share). */
+export function judgeAttempt(limit: number, history: AttemptHistory, now: number): AttemptVerdict {
+  const { backoff } = history;
+  if (backoff && now < backoff.until) return { counted: false };
+  const ceiling = limit * ceilingFactor;
+  if (history.pair.length >= limit || history.ofAddress.length >= ceiling) return { counted: false };
+  if (history.ofAccount.length >= ceiling) {
+    const strikes = backoff && now - backoff.until < backoffMemoryMs ? backoff.strikes + 1 : 1;
+    const length = Math.min(firstBackoffMs * 2 ** (strikes - 1), longestBackoffMs);
+    return { counted: false, backOff: { until: now + length, strikes } };
+  }
+  return { counted: true };
+}
+
+/** Counts login attempts; a right password takes its attempt back. */
+export interface LoginLimiter {
+  /** Counts an attempt; false, counting nothing, when the pair, the account or the address is used up. */
+  begin(account: string, address: string): boolean | Promise<boolean>;
+  /** The attempt begun for this account and address succeeded: it no longer counts. */
+  forgive(account: string, address: string): void | Promise<void>;
 }
 
 /**
@@ -20,9 +56,9 @@ interface Backoff {
  * closed for a minute, then two, four, up to an hour. An attempt counts from the moment it starts,
  * so parallel guesses can't slip past the limit while their passwords are checked; a right password
  * takes its count back. A used-up key refuses every attempt, a right password included, or a
- * guessing run would learn when it hit.
+ * guessing run would learn when it hit. This one keeps them in the process's memory.
  */
-export class LoginRateLimiter {
+export class LoginRateLimiter implements LoginLimiter {
   private readonly failures = new Map<string, number[]>();
   private readonly backoffs = new Map<string, Backoff>();
 
@@ -31,42 +67,32 @@ export class LoginRateLimiter {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Counts an attempt; false, counting nothing, when the pair, the account or the address is used up. */
   begin(account: string, address: string): boolean {
     const now = this.now();
     if (this.failures.size + this.backoffs.size > sweepAbove) this.sweep(now);
-    const accountKey = `account:${account}`;
-    const backoff = this.backoffs.get(accountKey);
-    if (backoff && now < backoff.until) return false;
-
     const keys = keysOf(account, address);
+    const accountKey = keys[1];
     const lists = keys.map((key) => this.recent(key, now));
     const [pair, ofAccount, ofAddress] = lists as [number[], number[], number[]];
-    const ceiling = this.limit * ceilingFactor;
-    if (pair.length >= this.limit || ofAddress.length >= ceiling) return false;
-    if (ofAccount.length >= ceiling) {
-      this.backOff(accountKey, backoff, now);
+    const verdict = judgeAttempt(this.limit, { pair, ofAccount, ofAddress, backoff: this.backoffs.get(accountKey) }, now);
+    if (!verdict.counted) {
+      if (verdict.backOff) {
+        this.backoffs.set(accountKey, verdict.backOff);
+        // the guesses that led here are paid for; after the back-off the ceiling starts afresh
+        this.failures.delete(accountKey);
+      }
       return false;
     }
     keys.forEach((key, i) => this.failures.set(key, [...(lists[i] ?? []), now]));
     return true;
   }
 
-  /** The attempt begun for this account and address succeeded: it no longer counts. */
   forgive(account: string, address: string): void {
     for (const key of keysOf(account, address)) {
       const list = this.failures.get(key);
       list?.pop();
       if (list?.length === 0) this.failures.delete(key);
     }
-  }
-
-  private backOff(accountKey: string, previous: Backoff | undefined, now: number): void {
-    const strikes = previous && now - previous.until < backoffMemoryMs ? previous.strikes + 1 : 1;
-    const length = Math.min(firstBackoffMs * 2 ** (strikes - 1), longestBackoffMs);
-    this.backoffs.set(accountKey, { until: now + length, strikes });
-    // the guesses that led here are paid for; after the back-off the ceiling starts afresh
-    this.failures.delete(accountKey);
   }
 
   /** The key's failures within the window; older ones are dropped. */
@@ -83,6 +109,7 @@ export class LoginRateLimiter {
   }
 }
 
-function keysOf(account: string, address: string): [string, string, string] {
+/** The pair's, the account's and the address's keys, in that order. */
+export function keysOf(account: string, address: string): [string, string, string] {
   return [`pair:${address} ${account}`, `account:${account}`, `address:${address}`];
 }

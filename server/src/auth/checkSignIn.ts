@@ -16,17 +16,17 @@ export async function checkSignIn(
   const { passwords, learners, resets } = ctx;
   if (await passwords.verify(password, learner.passwordHash)) {
     // the owner can still sign in, so a reset someone else asked for is void
-    resets.clear(learner.id);
+    await resets.clear(learner.id);
     if (passwords.isOutdated(learner.passwordHash))
-      learners.setPasswordHash(learner.id, await passwords.hash(password));
+      await learners.setPasswordHash(learner.id, await passwords.hash(password));
     return 'password';
   }
-  for (const reset of resets.live(learner.id)) {
+  for (const reset of await resets.live(learner.id)) {
     if (!(await passwords.verify(password, reset.passwordHash))) continue;
     const hash = passwords.isOutdated(reset.passwordHash) ? await passwords.hash(password) : reset.passwordHash;
-    learners.setPasswordHash(learner.id, hash);
+    await learners.setPasswordHash(learner.id, hash);
     // it is the password now; the other mailed ones are spent with it
-    resets.clear(learner.id);
+    await resets.clear(learner.id);
     return 'temporary';
   }
   return null;

@@ -121,4 +121,24 @@ export const migrations: readonly string[] = [
 
   CREATE INDEX feedback_by_learner_time ON feedback(learner_id, created_at);
   `,
+  `
+  -- bumped by every content change, whichever connection or tool makes it: cached replies check it
+  CREATE TABLE content_version (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    version INTEGER NOT NULL
+  );
+  INSERT INTO content_version (id, version) VALUES (1, 0);
+  CREATE TRIGGER courses_inserted AFTER INSERT ON courses BEGIN UPDATE content_version SET version = version + 1; END;
+  CREATE TRIGGER courses_updated AFTER UPDATE ON courses BEGIN UPDATE content_version SET version = version + 1; END;
+  CREATE TRIGGER courses_deleted AFTER DELETE ON courses BEGIN UPDATE content_version SET version = version + 1; END;
+  CREATE TRIGGER modules_inserted AFTER INSERT ON modules BEGIN UPDATE content_version SET version = version + 1; END;
+  CREATE TRIGGER modules_updated AFTER UPDATE ON modules BEGIN UPDATE content_version SET version = version + 1; END;
+  CREATE TRIGGER modules_deleted AFTER DELETE ON modules BEGIN UPDATE content_version SET version = version + 1; END;
+  CREATE TRIGGER items_inserted AFTER INSERT ON items BEGIN UPDATE content_version SET version = version + 1; END;
+  CREATE TRIGGER items_updated AFTER UPDATE ON items BEGIN UPDATE content_version SET version = version + 1; END;
+  CREATE TRIGGER items_deleted AFTER DELETE ON items BEGIN UPDATE content_version SET version = version + 1; END;
+  CREATE TRIGGER alternatives_inserted AFTER INSERT ON alternatives BEGIN UPDATE content_version SET version = version + 1; END;
+  CREATE TRIGGER alternatives_updated AFTER UPDATE ON alternatives BEGIN UPDATE content_version SET version = version + 1; END;
+  CREATE TRIGGER alternatives_deleted AFTER DELETE ON alternatives BEGIN UPDATE content_version SET version = version + 1; END;
+  `,
 ];

@@ -6,9 +6,10 @@ export function asObject(body: unknown): JsonObject | null {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as JsonObject) : null;
 }
 
+/** A string; one with a NUL character is no text any field here takes, and PostgreSQL can't store it. */
 export function readText(body: JsonObject, key: string): string | null {
   const value = body[key];
-  return typeof value === 'string' ? value : null;
+  return typeof value === 'string' && !value.includes('\u0000') ? value : null;
 }
 
 /** A row id: a JSON integer or the decimal digits of one. */

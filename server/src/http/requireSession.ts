@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SessionStore } from '../auth/SessionStore.ts';
 import { readSessionToken } from '../auth/readSessionToken.ts';
 import { refusal, type ReplyStyle } from './replies.ts';
@@ -14,16 +14,11 @@ declare module 'fastify' {
 
 /** A preHandler that answers 401 unless the "sessionid" cookie names a live session. */
 export function requireSession(sessions: SessionStore, style: ReplyStyle) {
-  // a callback, not async: it runs on nearly every call
-  return function checkSession(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
+  return async function checkSession(request: FastifyRequest, reply: FastifyReply) {
     const token = readSessionToken(request.headers.cookie);
-    const learnerId = sessions.learnerOf(token);
-    if (learnerId === null || token === null) {
-      reply.code(401).send(refusal(style, texts.sessionExpired));
-      return;
-    }
+    const learnerId = await sessions.learnerOf(token);
+    if (learnerId === null || token === null) return reply.code(401).send(refusal(style, texts.sessionExpired));
     request.learnerId = learnerId;
     request.sessionToken = token;
-    done();
   };
 }

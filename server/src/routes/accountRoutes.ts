@@ -26,14 +26,14 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (username === null || password === null) return reply.code(400).send({ error: texts.loginMissingFields });
     // an IPv6 client holds a whole /64, so that is its address here
     const [account, address] = [username.toLowerCase(), normalizeIP(request.ip, 64)];
-    if (!ctx.loginLimiter.begin(account, address)) return reply.code(429).send({ error: texts.loginRateLimited });
-    const learner = ctx.learners.findByEmail(username);
+    if (!(await ctx.loginLimiter.begin(account, address))) return reply.code(429).send({ error: texts.loginRateLimited });
+    const learner = await ctx.learners.findByEmail(username);
     const signedInWith = learner ? await checkSignIn(ctx, learner, password) : null;
     if (!learner || signedInWith === null) return reply.code(401).send({ error: texts.loginRefused });
-    ctx.loginLimiter.forgive(account, address);
-    const token = ctx.sessions.create(learner.id);
+    await ctx.loginLimiter.forgive(account, address);
+    const token = await ctx.sessions.create(learner.id);
     // the old password is gone, and so is whoever still signed in with it
-    if (signedInWith === 'temporary') ctx.sessions.endOtherSessions(learner.id, token);
+    if (signedInWith === 'temporary') await ctx.sessions.endOtherSessions(learner.id, token);
     // the web build gets the session as an HttpOnly cookie, and no page script sees the token
     if (setSessionCookie(request, reply, token, ctx.settings.sessionTtlS)) return { access_token: WEB_SESSION_STAND_IN };
     return { access_token: token };
@@ -48,15 +48,15 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     // without a way to mail the password an account is of no use, so none is made
     const mailer = ctx.mailer;
     if (!mailer) return reply.code(503).send({ error: texts.mailUnavailable });
-    if (ctx.learners.findByEmail(email)) return reply.code(409).send({ error: texts.emailTaken });
+    if (await ctx.learners.findByEmail(email)) return reply.code(409).send({ error: texts.emailTaken });
     const password = temporaryPassword();
     const name = email.slice(0, email.indexOf('@'));
-    const id = ctx.learners.create(email, await ctx.passwords.hash(password), name);
+    const id = await ctx.learners.create(email, await ctx.passwords.hash(password), name);
     if (id === null) return reply.code(409).send({ error: texts.emailTaken });
     try {
       await mailer.send({ to: email, subject: texts.registrationMailSubject, body: temporaryPasswordMail(password), password });
     } catch {
-      ctx.learners.remove(id);
+      await ctx.learners.remove(id);
       return reply.code(503).send({ error: texts.mailUnavailable });
     }
     return { message: texts.registered };
@@ -70,14 +70,14 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (email === null || !valid) return reply.code(400).send({ error: texts.emailInvalid });
     const mailer = ctx.mailer;
     if (!mailer) return reply.code(503).send({ error: texts.mailUnavailable });
-    const learner = ctx.learners.findByEmail(email);
+    const learner = await ctx.learners.findByEmail(email);
     if (!learner) return reply.code(404).send({ error: texts.emailUnknown });
     const password = temporaryPassword();
-    const resetId = ctx.resets.add(learner.id, await ctx.passwords.hash(password));
+    const resetId = await ctx.resets.add(learner.id, await ctx.passwords.hash(password));
     try {
       await mailer.send({ to: learner.email, subject: texts.resetMailSubject, body: temporaryPasswordMail(password), password });
     } catch {
-      ctx.resets.remove(resetId);
+      await ctx.resets.remove(resetId);
       return reply.code(503).send({ error: texts.mailUnavailable });
     }
     return { message: texts.passwordReset };
@@ -94,7 +94,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
       if (oldPassword === null || newPassword === null || newAgain === null) {
         return reply.code(400).send(envelopeError(texts.passwordFieldsMissing));
       }
-      const learner = ctx.learners.findById(request.learnerId);
+      const learner = await ctx.learners.findById(request.learnerId);
       if (!learner || !(await ctx.passwords.verify(oldPassword, learner.passwordHash))) {
         return reply.code(400).send(envelopeError(texts.passwordOldWrong));
       }
@@ -102,9 +102,9 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
       if ([...newPassword].length < minPasswordLength) {
         return reply.code(400).send(envelopeError(texts.passwordTooShort));
       }
-      ctx.learners.setPasswordHash(learner.id, await ctx.passwords.hash(newPassword));
+      await ctx.learners.setPasswordHash(learner.id, await ctx.passwords.hash(newPassword));
       // whoever else held a session with the old password loses it; this one stays
-      ctx.sessions.endOtherSessions(learner.id, request.sessionToken);
+      await ctx.sessions.endOtherSessions(learner.id, request.sessionToken);
       return envelopeOk(null, texts.passwordChanged);
     },
   );
@@ -113,7 +113,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     '/user/info',
     { config: { ...envelope, readOnly: true }, preHandler: requireSession(ctx.sessions, 'envelope') },
     async (request, reply) => {
-      const learner = ctx.learners.findById(request.learnerId);
+      const learner = await ctx.learners.findById(request.learnerId);
       if (!learner) return reply.code(401).send(envelopeError(texts.sessionExpired));
       // the app reads the profile at the top level, not under "data"
       return { ...envelopeOk(null), name: learner.name, photo: learner.photoUrl };

@@ -16,12 +16,12 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, mailbox: Dev
   app.get<{ Querystring: { email?: string } }>('/dev/state', async (request, reply) => {
     const email = request.query.email;
     if (typeof email !== 'string' || email === '') return reply.code(400).send({ error: texts.emailInvalid });
-    const learner = ctx.learners.findByEmail(email);
+    const learner = await ctx.learners.findByEmail(email);
     if (!learner) return reply.code(404).send({ error: texts.emailUnknown });
     return {
-      progress: ctx.progress.videoProgress(learner.id),
-      answers: ctx.progress.answers(learner.id),
-      feedback: ctx.feedback.messagesOf(learner.id),
+      progress: await ctx.progress.videoProgress(learner.id),
+      answers: await ctx.progress.answers(learner.id),
+      feedback: await ctx.feedback.messagesOf(learner.id),
     };
   });
 
@@ -38,22 +38,20 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, mailbox: Dev
       return reply.code(400).send({ error: texts.passwordTooShort });
     }
     const hash = await ctx.passwords.hash(password);
-    const emails: string[] = [];
-    ctx.db.transaction(() => {
-      for (let i = 1; i <= count; i++) {
-        const email = `${prefix}${i}@carga.velko.edu`;
-        if (ctx.learners.create(email, hash, `${prefix} ${i}`) !== null) emails.push(email);
-      }
-    })();
-    return { emails };
+    const batch = Array.from({ length: count }, (_, i) => ({
+      email: `${prefix}${i + 1}@carga.velko.edu`,
+      passwordHash: hash,
+      name: `${prefix} ${i + 1}`,
+    }));
+    return { emails: await ctx.learners.createMany(batch) };
   });
 
   app.post('/dev/expire-sessions', async (request, reply) => {
     const body = asObject(request.body);
     const email = body && readText(body, 'email');
     if (email === null) return reply.code(400).send({ error: texts.emailInvalid });
-    const learner = ctx.learners.findByEmail(email);
+    const learner = await ctx.learners.findByEmail(email);
     if (!learner) return reply.code(404).send({ error: texts.emailUnknown });
-    return { expired: ctx.sessions.expireLearner(learner.id) };
+    return { expired: await ctx.sessions.expireLearner(learner.id) };
   });
 }

@@ -12,13 +12,13 @@ export function feedbackRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const body = asObject(request.body);
     const message = body && readText(body, 'message');
     if (message === null || message.trim() === '') return reply.code(400).send({ error: texts.feedbackEmpty });
-    if (!ctx.feedback.add(request.learnerId, message)) {
+    if (!(await ctx.feedback.add(request.learnerId, message))) {
       return reply.code(429).send({ error: texts.feedbackLimitReached });
     }
     return { message: texts.feedbackReceived };
   });
 
   api.post('/user/velko_token', options, async (request) => ({
-    velko_token: ctx.agilityTokens.tokenFor(request.learnerId),
+    velko_token: await ctx.agilityTokens.tokenFor(request.learnerId),
   }));
 }

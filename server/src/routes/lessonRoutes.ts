@@ -16,8 +16,8 @@ export function lessonRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (progress === null || videoId === null || videoId === '' || videoId.length > 64) {
       return reply.code(400).send(envelopeError(texts.progressInvalid));
     }
-    if (!ctx.courses.hasVideo(videoId)) return reply.code(404).send(envelopeError(texts.videoUnknown));
-    ctx.progress.recordVideoProgress(request.learnerId, videoId, progress);
+    if (!(await ctx.courses.hasVideo(videoId))) return reply.code(404).send(envelopeError(texts.videoUnknown));
+    await ctx.progress.recordVideoProgress(request.learnerId, videoId, progress);
     return envelopeOk(null, texts.progressSaved);
   });
 
@@ -29,17 +29,17 @@ export function lessonRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const alternativeId = skip ? null : readId(body, 'alternative_id');
     if (!skip && alternativeId === null) return reply.code(400).send(envelopeError(texts.alternativeInvalid));
 
-    const question = ctx.courses.findQuestion(questionId);
+    const question = await ctx.courses.findQuestion(questionId);
     if (!question) return reply.code(404).send(envelopeError(texts.questionUnknown));
     if (alternativeId === null) {
-      ctx.progress.recordSkip(request.learnerId, questionId);
+      await ctx.progress.recordSkip(request.learnerId, questionId);
       return envelopeOk(null, texts.questionSkipped);
     }
-    if (!ctx.courses.alternativeBelongsTo(alternativeId, questionId)) {
+    if (!(await ctx.courses.alternativeBelongsTo(alternativeId, questionId))) {
       return reply.code(400).send(envelopeError(texts.alternativeInvalid));
     }
     const correct = alternativeId === question.correctAlternativeId;
-    ctx.progress.recordAnswer(request.learnerId, questionId, alternativeId, correct);
+    await ctx.progress.recordAnswer(request.learnerId, questionId, alternativeId, correct);
     return envelopeOk({ question_is_correct: correct }, texts.answerSaved);
   });
 }

@@ -7,7 +7,7 @@ import { clearSessionCookie } from '../auth/webSessionCookie.ts';
 export function logoutRoute(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/user/logout', { config: { replyStyle: 'plain' } }, async (request, reply) => {
     const token = readSessionToken(request.headers.cookie);
-    if (token !== null) ctx.sessions.revoke(token);
+    if (token !== null) await ctx.sessions.revoke(token);
     clearSessionCookie(request, reply);
     return {};
   });

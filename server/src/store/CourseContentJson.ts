@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { SqlDatabase } from '../db/SqlDatabase.ts';
 import { envelopeOkJson } from '../http/replies.ts';
 import type { CourseRepository } from './CourseRepository.ts';
 
@@ -25,39 +25,37 @@ const noLearner = 0;
 /**
  * Each course's content reply (the envelope with the item list), serialised once; per request only the
  * items the learner has progress or a verdict on are written again. The bytes are those of serialising
- * `CourseRepository.courseContent` in an envelope. Course content only changes through other
- * connections (a seed runs before the server answers); SQLite's data_version tells when one committed
- * anything, which drops what was built.
+ * `CourseRepository.courseContent` in an envelope. The content version, read per request,
+ * tells when any connection or server process committed a content change, which drops what was built.
  */
 export class CourseContentJson {
   private readonly built = new Map<number, CourseReply | null>();
   private builtAt: number | undefined;
-  private readonly dataVersion: Database.Statement<[], number>;
-  private readonly progressOf: Database.Statement<[number], { video_id: string; progress: number }>;
-  private readonly verdictsOf: Database.Statement<[number], { question_id: number; is_correct: number }>;
 
   constructor(
-    db: Database.Database,
+    private readonly db: SqlDatabase,
     private readonly courses: CourseRepository,
-  ) {
-    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
-    this.progressOf = db.prepare('SELECT video_id, progress FROM video_progress WHERE learner_id = ?');
-    this.verdictsOf = db.prepare(
-      'SELECT question_id, is_correct FROM answers WHERE learner_id = ? AND is_correct IS NOT NULL',
-    );
-  }
+  ) {}
 
   /** The success envelope with the course's items and the learner's progress, or null for an unknown course. */
-  replyFor(courseId: number, learnerId: number): Buffer | null {
-    const course = this.courseReply(courseId);
+  async replyFor(courseId: number, learnerId: number): Promise<Buffer | null> {
+    const course = await this.courseReply(courseId);
     if (!course) return null;
     const own = new Map<number, string>();
-    for (const row of this.progressOf.all(learnerId)) {
+    const progress = await this.db.all<{ video_id: string; progress: number }>(
+      'SELECT video_id, progress FROM video_progress WHERE learner_id = ?',
+      [learnerId],
+    );
+    const verdicts = await this.db.all<{ question_id: number; is_correct: number }>(
+      'SELECT question_id, is_correct FROM answers WHERE learner_id = ? AND is_correct IS NOT NULL',
+      [learnerId],
+    );
+    for (const row of progress) {
       for (const index of course.byVideo.get(row.video_id) ?? []) {
         own.set(index, `${course.items[index]?.head}${row.progress}}`);
       }
     }
-    for (const row of this.verdictsOf.all(learnerId)) {
+    for (const row of verdicts) {
       const index = course.byQuestion.get(row.question_id);
       if (index === undefined) continue;
       own.set(index, `${course.items[index]?.head},"question_is_correct":${row.is_correct === 1}}`);
@@ -74,22 +72,24 @@ export class CourseContentJson {
     return Buffer.concat(pieces);
   }
 
-  private courseReply(courseId: number): CourseReply | null {
-    const version = this.dataVersion.get() as number;
+  private async courseReply(courseId: number): Promise<CourseReply | null> {
+    const version = await this.courses.contentVersion();
     if (version !== this.builtAt) {
       this.built.clear();
       this.builtAt = version;
     }
     let course = this.built.get(courseId);
     if (course === undefined) {
-      course = this.build(courseId);
-      this.built.set(courseId, course);
+      // built after the version was read, so never older than the version it is kept under
+      course = await this.build(courseId);
+      // another request may have moved on to a newer version meanwhile
+      if (this.builtAt === version) this.built.set(courseId, course);
     }
     return course;
   }
 
-  private build(courseId: number): CourseReply | null {
-    const content = this.courses.courseContent(courseId, noLearner);
+  private async build(courseId: number): Promise<CourseReply | null> {
+    const content = await this.courses.courseContent(courseId, noLearner);
     if (!content) return null;
     const texts = content.map((item) => JSON.stringify(item));
     const whole = Buffer.from(envelopeOkJson(`[${texts.join(',')}]`));

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { SqlDatabase } from '../db/SqlDatabase.ts';
 
 export interface CourseSummary {
   course_id: number;
@@ -67,46 +67,37 @@ export interface QuestionKey {
   correctAlternativeId: number | null;
 }
 
+const items = `
+  SELECT i.id, i.module_id, m.title AS module_title, i.kind, i.title, i.description, i.video_id,
+         i.transcription, i.question, i.correct_alternative_id, p.progress, a.is_correct
+    FROM items i
+    JOIN modules m ON m.id = i.module_id
+    LEFT JOIN video_progress p ON p.learner_id = ? AND p.video_id = i.video_id AND i.kind = 1
+    LEFT JOIN answers a ON a.learner_id = ? AND a.question_id = i.id
+   WHERE m.course_id = ?
+   ORDER BY m.position, m.id, i.position, i.id`;
+const alternatives = `
+  SELECT al.id, al.item_id, al.name
+    FROM alternatives al
+    JOIN items i ON i.id = al.item_id
+    JOIN modules m ON m.id = i.module_id
+   WHERE m.course_id = ?
+   ORDER BY al.item_id, al.position, al.id`;
+
 /** The catalogue and course content, each read with one learner's progress. */
 export class CourseRepository {
-  private readonly courses: Database.Statement<[], CourseRow>;
-  private readonly courseExists: Database.Statement<[number], number>;
-  private readonly items: Database.Statement<[number, number, number], ItemRow>;
-  private readonly alternatives: Database.Statement<[number], AlternativeRow>;
-  private readonly question: Database.Statement<[number], { id: number; correct_alternative_id: number | null }>;
-  private readonly alternativeOf: Database.Statement<[number, number], number>;
-  private readonly videoExists: Database.Statement<[string], number>;
+  constructor(private readonly db: SqlDatabase) {}
 
-  constructor(db: Database.Database) {
-    this.courses = db.prepare(
-      'SELECT id, title, description, in_progress, in_progress_message FROM courses ORDER BY position, id',
-    );
-    this.courseExists = db.prepare<[number], number>('SELECT 1 FROM courses WHERE id = ?').pluck();
-    this.items = db.prepare(`
-      SELECT i.id, i.module_id, m.title AS module_title, i.kind, i.title, i.description, i.video_id,
-             i.transcription, i.question, i.correct_alternative_id, p.progress, a.is_correct
-        FROM items i
-        JOIN modules m ON m.id = i.module_id
-        LEFT JOIN video_progress p ON p.learner_id = ? AND p.video_id = i.video_id AND i.kind = 1
-        LEFT JOIN answers a ON a.learner_id = ? AND a.question_id = i.id
-       WHERE m.course_id = ?
-       ORDER BY m.position, m.id, i.position, i.id`);
-    this.alternatives = db.prepare(`
-      SELECT al.id, al.item_id, al.name
-        FROM alternatives al
-        JOIN items i ON i.id = al.item_id
-        JOIN modules m ON m.id = i.module_id
-       WHERE m.course_id = ?
-       ORDER BY al.item_id, al.position, al.id`);
-    this.question = db.prepare('SELECT id, correct_alternative_id FROM items WHERE id = ? AND kind = 2');
-    this.alternativeOf = db
-      .prepare<[number, number], number>('SELECT 1 FROM alternatives WHERE id = ? AND item_id = ?')
-      .pluck();
-    this.videoExists = db.prepare<[string], number>('SELECT 1 FROM items WHERE kind = 1 AND video_id = ? LIMIT 1').pluck();
+  /** Moves on with every committed change to any course, by any connection or server process. */
+  async contentVersion(): Promise<number> {
+    return ((await this.db.get<{ version: number }>('SELECT version FROM content_version')) as { version: number }).version;
   }
 
-  listCourses(): CourseSummary[] {
-    return this.courses.all().map((row) => ({
+  async listCourses(): Promise<CourseSummary[]> {
+    const rows = await this.db.all<CourseRow>(
+      'SELECT id, title, description, in_progress, in_progress_message FROM courses ORDER BY position, id',
+    );
+    return rows.map((row) => ({
       course_id: row.id,
       course_title: row.title,
       course_description: row.description,
@@ -116,15 +107,16 @@ export class CourseRepository {
   }
 
   /** The course's items in order as the learner sees them, or null for an unknown course. */
-  courseContent(courseId: number, learnerId: number): CourseItem[] | null {
-    if (!this.courseExists.get(courseId)) return null;
+  async courseContent(courseId: number, learnerId: number): Promise<CourseItem[] | null> {
+    if (!(await this.db.get('SELECT 1 AS found FROM courses WHERE id = ?', [courseId]))) return null;
     const alternativesByItem = new Map<number, { id: number; name: string }[]>();
-    for (const row of this.alternatives.all(courseId)) {
+    for (const row of await this.db.all<AlternativeRow>(alternatives, [courseId])) {
       let list = alternativesByItem.get(row.item_id);
       if (!list) alternativesByItem.set(row.item_id, (list = []));
       list.push({ id: row.id, name: row.name });
     }
-    return this.items.all(learnerId, learnerId, courseId).map((row): CourseItem => {
+    const rows = await this.db.all<ItemRow>(items, [learnerId, learnerId, courseId]);
+    return rows.map((row): CourseItem => {
       const base = {
         id: row.id,
         moduleId: row.module_id,
@@ -153,16 +145,21 @@ export class CourseRepository {
     });
   }
 
-  findQuestion(questionId: number): QuestionKey | null {
-    const row = this.question.get(questionId);
+  async findQuestion(questionId: number): Promise<QuestionKey | null> {
+    const row = await this.db.get<{ id: number; correct_alternative_id: number | null }>(
+      'SELECT id, correct_alternative_id FROM items WHERE id = ? AND kind = 2',
+      [questionId],
+    );
     return row ? { id: row.id, correctAlternativeId: row.correct_alternative_id } : null;
   }
 
-  alternativeBelongsTo(alternativeId: number, questionId: number): boolean {
-    return this.alternativeOf.get(alternativeId, questionId) !== undefined;
+  async alternativeBelongsTo(alternativeId: number, questionId: number): Promise<boolean> {
+    const sql = 'SELECT 1 AS found FROM alternatives WHERE id = ? AND item_id = ?';
+    return (await this.db.get(sql, [alternativeId, questionId])) !== undefined;
   }
 
-  hasVideo(videoId: string): boolean {
-    return this.videoExists.get(videoId) !== undefined;
+  async hasVideo(videoId: string): Promise<boolean> {
+    const sql = 'SELECT 1 AS found FROM items WHERE kind = 1 AND video_id = ? LIMIT 1';
+    return (await this.db.get(sql, [videoId])) !== undefined;
   }
 }

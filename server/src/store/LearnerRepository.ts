@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import { forDialect, type SqlDatabase } from '../db/SqlDatabase.ts';
 
 export interface Learner {
   id: number;
@@ -27,55 +27,65 @@ const toLearner = (row: LearnerRow | undefined): Learner | null =>
       }
     : null;
 
+export interface NewLearner {
+  email: string;
+  passwordHash: string;
+  name: string;
+}
+
+// a taken e-mail inserts nothing and returns no row
+const insert =
+  'INSERT INTO learners (email, password_hash, name, photo_url, created_at) VALUES (?, ?, ?, ?, ?) ' +
+  'ON CONFLICT DO NOTHING RETURNING id';
+
 export class LearnerRepository {
-  private readonly byEmail: Database.Statement<[string], LearnerRow>;
-  private readonly byId: Database.Statement<[number], LearnerRow>;
-  private readonly insert: Database.Statement<[string, string, string, string, number]>;
-  private readonly updateHash: Database.Statement<[string, number]>;
-  private readonly dropResets: Database.Statement<[number]>;
-  private readonly deleteLearner: Database.Statement<[number]>;
+  private readonly byEmail: string;
+  private readonly byId: string;
 
-  constructor(private readonly db: Database.Database) {
+  constructor(private readonly db: SqlDatabase) {
     const columns = 'id, email, password_hash, name, photo_url';
-    // the email column compares without regard to ASCII case
-    this.byEmail = db.prepare(`SELECT ${columns} FROM learners WHERE email = ?`);
-    this.byId = db.prepare(`SELECT ${columns} FROM learners WHERE id = ?`);
-    this.insert = db.prepare(
-      'INSERT INTO learners (email, password_hash, name, photo_url, created_at) VALUES (?, ?, ?, ?, ?)',
+    // e-mails compare without regard to case: SQLite's column is NOCASE, PostgreSQL's index is on lower(email)
+    this.byEmail = forDialect(
+      db,
+      `SELECT ${columns} FROM learners WHERE email = ?`,
+      `SELECT ${columns} FROM learners WHERE lower(email) = lower(?)`,
     );
-    this.updateHash = db.prepare('UPDATE learners SET password_hash = ? WHERE id = ?');
-    this.dropResets = db.prepare('DELETE FROM password_resets WHERE learner_id = ?');
-    this.deleteLearner = db.prepare('DELETE FROM learners WHERE id = ?');
+    this.byId = `SELECT ${columns} FROM learners WHERE id = ?`;
   }
 
-  findByEmail(email: string): Learner | null {
-    return toLearner(this.byEmail.get(email));
+  async findByEmail(email: string): Promise<Learner | null> {
+    return toLearner(await this.db.get<LearnerRow>(this.byEmail, [email]));
   }
 
-  findById(id: number): Learner | null {
-    return toLearner(this.byId.get(id));
+  async findById(id: number): Promise<Learner | null> {
+    return toLearner(await this.db.get<LearnerRow>(this.byId, [id]));
   }
 
   /** Returns the new learner's id, or null when the e-mail is already registered. */
-  create(email: string, passwordHash: string, name: string, photoUrl = ''): number | null {
-    try {
-      return Number(this.insert.run(email, passwordHash, name, photoUrl, Date.now()).lastInsertRowid);
-    } catch (error) {
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return null;
-      throw error;
-    }
+  async create(email: string, passwordHash: string, name: string, photoUrl = ''): Promise<number | null> {
+    const row = await this.db.get<{ id: number }>(insert, [email, passwordHash, name, photoUrl, Date.now()]);
+    return row ? row.id : null;
+  }
+
+  /** Adds them all in one transaction; returns the e-mails that were new. */
+  async createMany(learners: readonly NewLearner[]): Promise<string[]> {
+    const now = Date.now();
+    const results = await this.db.batch(
+      learners.map((l) => ({ sql: insert, params: [l.email, l.passwordHash, l.name, '', now] })),
+    );
+    return learners.filter((_, i) => (results[i]?.length ?? 0) > 0).map((l) => l.email);
   }
 
   /** Sets the password and drops any pending reset. */
-  setPasswordHash(id: number, passwordHash: string): void {
-    this.db.transaction(() => {
-      this.updateHash.run(passwordHash, id);
-      this.dropResets.run(id);
-    })();
+  async setPasswordHash(id: number, passwordHash: string): Promise<void> {
+    await this.db.batch([
+      { sql: 'UPDATE learners SET password_hash = ? WHERE id = ?', params: [passwordHash, id] },
+      { sql: 'DELETE FROM password_resets WHERE learner_id = ?', params: [id] },
+    ]);
   }
 
   /** Removes the learner and all that is theirs. */
-  remove(id: number): void {
-    this.deleteLearner.run(id);
+  async remove(id: number): Promise<void> {
+    await this.db.run('DELETE FROM learners WHERE id = ?', [id]);
   }
 }

@@ -7,6 +7,7 @@ import type { ScryptCost } from '../../src/auth/PasswordHasher.ts';
 import { buildServer, type BuildServerOptions } from '../../src/buildServer.ts';
 import { WebOrigins } from '../../src/http/WebOrigins.ts';
 import { buildPlayerServer } from '../../src/player/buildPlayerServer.ts';
+import { databaseFor, dropDatabaseOf } from './testDatabase.ts';
 
 export const demo = { email: 'aluno@velko.edu', password: 'velko-demo' } as const;
 
@@ -89,8 +90,8 @@ function sendRaw(url: string, method: string, headers: Record<string, string>, b
 }
 
 /**
- * A real server on a free loopback port with a fresh database in its own temp folder,
- * or on the database left in `dir` by an earlier one.
+ * A real server on a free loopback port with a fresh database in its own temp folder (a SQLite file,
+ * or a PostgreSQL schema with VELKO_TEST_DATABASE_URL set), or on the database left in `dir` by an earlier one.
  */
 export async function startTestServer(
   options: BuildServerOptions & { playerDir?: string } = {},
@@ -100,7 +101,7 @@ export async function startTestServer(
   const { playerDir = path.join(dir, 'no-player-page'), ...appOptions } = options;
   const origins = new WebOrigins({ host: '127.0.0.1', publicOrigin: '', playerBaseUrl: '', ...appOptions });
   const app = await buildServer({
-    dbPath: path.join(dir, 'velko.db'),
+    ...(await databaseFor(dir)),
     dev: true,
     webDir: path.join(dir, 'no-web-build'),
     origins,
@@ -152,6 +153,7 @@ export async function startTestServer(
     },
     async close() {
       await Promise.all([app.close(), player.close()]);
+      await dropDatabaseOf(dir);
       fs.rmSync(dir, { recursive: true, force: true });
     },
     async stop() {
