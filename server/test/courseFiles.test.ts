@@ -385,10 +385,7 @@ describe('course import', () => {
       await pluck(db, 'SELECT id FROM alternatives WHERE item_id = 70004 ORDER BY position'),
       [700043, 700044],
     );
-    assert.deepEqual(
-      await pluck(db, 'SELECT id FROM modules WHERE course_id = 7 ORDER BY position'),
-      [701, 702],
-    );
+    assert.deepEqual(await pluck(db, 'SELECT id FROM modules WHERE course_id = 7 ORDER BY position'), [701, 702]);
 
     // a question turned into a lesson keeps no answer
     const turned = structuredClone(changed);
