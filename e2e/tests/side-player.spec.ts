@@ -86,7 +86,10 @@ test.describe('side features on the course player', () => {
     await expect(page.getByPlaceholder('escreva aqui')).toBeVisible();
     await snap(page, 'side-end-course-rating');
     await page.getByPlaceholder('escreva aqui').fill('Curso excelente');
+    const sent = page.waitForRequest((request) => request.url().endsWith('/api/feedback'));
     await page.getByRole('button', { name: 'ENVIAR', exact: true }).click();
+    // the system line names the phone's own system, read from the browser's user agent
+    expect(((await sent).postDataJSON() as { message: string }).message).toMatch(/\nOS: WEB Version: Android \d+/);
     await expect(page.getByText('Obrigado pelo feedback!')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Avaliar Curso' })).toHaveCount(0);
     await expect(page.getByText('Conclusão do Curso')).toBeVisible();

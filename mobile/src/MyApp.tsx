@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   startTransition,
   useEffect,
@@ -18,10 +17,11 @@ import { OrvoNavKit } from './orvokit/services/OrvoNavKit';
 import { OrvoStringKit } from './orvokit/utils/OrvoStringKit';
 import { OrvoRootHosts } from './orvokit/widget/alert/OrvoRootHosts';
 import { GestureRoot } from './platform/gestures/GestureRoot';
+import { createAppStack } from './platform/navigation/createAppStack';
 import { initialSafeAreaMetrics } from './platform/safeArea/initialSafeAreaMetrics';
 import { hideSplash } from './platform/splash/hideSplash';
 import type { RootStackParamList } from './shared/model/RootStackParamList';
-import { AppRoutes, registeredScreens } from './routes';
+import { AppRoutes, loadFirstScreen, registeredScreens } from './routes';
 import { AppController } from './shared/controller/AppController';
 import { ConnectivityWatcher } from './shared/controller/ConnectivityWatcher';
 import { AppTexts } from './shared/util/AppTexts';
@@ -29,7 +29,7 @@ import { AppTheme } from './theme/AppTheme';
 import { AppColor } from './theme/AppColor';
 import { useLightTheme } from './theme/useLightTheme';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStack<RootStackParamList>();
 
 export type FirstRouteName = 'LoginPage' | 'BillingPage';
 
@@ -102,12 +102,22 @@ export function MyApp({ accessToken }: { accessToken?: string | null }) {
       connectivity.current = new ConnectivityWatcher();
       connectivity.current.start();
     };
-    const frame = requestAnimationFrame(() => {
+    let live = true;
+    const show = () => {
       // a transition renders in slices, so the first screen's build does not hold the page for long
-      startTransition(() => setContent(myapp(config, firstRoute)));
+      if (live) startTransition(() => setContent(myapp(config, firstRoute)));
+    };
+    // a first screen in a chunk of its own keeps the placeholder until its code is there, not a blank page
+    const firstScreen = loadFirstScreen(firstRoute);
+    const frame = requestAnimationFrame(() => {
+      if (firstScreen) void firstScreen.then(show);
+      else show();
       setupConectivityWatcher();
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
   }, [config, firstRoute]);
 
   if (content) return content;

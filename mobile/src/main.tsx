@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 
 import { buildSettings, EnvConfig, EnvName } from './env';
 import { firstRouteName, MyApp } from './MyApp';
+import { loadFirstScreen } from './routes';
 import { AppModel } from './shared/model/AppModel';
 import { CourseService } from './shared/service/CourseService';
 import { AppConfig } from './shared/util/AppConfig';
@@ -22,8 +23,11 @@ export async function main(): Promise<void> {
   if (!buildSettings.debugMode) console.debug = () => {};
   const accessToken = await AppModel.instance.getToken();
   AppModel.instance.apiBaseUrl = buildSettings.apiBaseUrl;
-  // the catalogue opens first: its list travels while the app is still being built
-  if (firstRouteName(accessToken) === 'BillingPage') void CourseService.instance.prefetchCourses().catch(() => {});
+  // the catalogue opens first: its code and its list travel while the app is still being built
+  const firstRoute = firstRouteName(accessToken);
+  if (firstRoute === 'BillingPage') void CourseService.instance.prefetchCourses().catch(() => {});
   const root = configuredApp(accessToken);
   registerRootComponent(() => root);
+  // only now: registering the root sets up the runtime that fetches a chunk on the web
+  void loadFirstScreen(firstRoute);
 }

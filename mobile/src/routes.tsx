@@ -27,6 +27,8 @@ declare module './orvokit/services/OrvoNavKit' {
 
 // Screens opened only from others: their code is fetched when first opened (on the web, a chunk each).
 const lazyScreens = {
+  // the catalogue's list, rows and drawer are no part of the login's start-up
+  BillingPage: lazyScreen(() => import('./page/catalogue/BillingPage').then((module) => module.BillingPage)),
   RegistrationPage: lazyScreen(() => import('./page/RegistrationPage').then((module) => module.RegistrationPage)),
   ForgotPasswordPage: lazyScreen(() => import('./page/ForgotPasswordPage').then((module) => module.ForgotPasswordPage)),
   ChangePasswordPage: lazyScreen(() => import('./page/ChangePasswordPage').then((module) => module.ChangePasswordPage)),
@@ -38,27 +40,38 @@ const lazyScreens = {
   HttpCallPage: lazyScreen(() => import('./page/HttpCallPage').then((module) => module.HttpCallPage)),
 };
 
-let playerPrepared = false;
+const prepared = new Set<keyof typeof lazyScreens>();
 
-/** The catalogue leads to the player: its code is fetched in the first idle moment there. */
-function preparePlayer(): void {
-  if (playerPrepared || typeof requestIdleCallback !== 'function') return;
-  playerPrepared = true;
-  requestIdleCallback(() => void lazyScreens.PlayerView.preload());
+/** Fetches the code of the screen the shown one leads to in the first idle moment. */
+function prepareNext(name: keyof typeof lazyScreens): void {
+  if (prepared.has(name) || typeof requestIdleCallback !== 'function') return;
+  prepared.add(name);
+  requestIdleCallback(() => void lazyScreens[name].preload());
+}
+
+/**
+ * Starts fetching the first screen's code when it is not in the start-up script; resolves (never
+ * rejects: a failure is the screen's to show) once it is there, or null when there is nothing to wait for.
+ */
+export function loadFirstScreen(name: keyof RootStackParamList): Promise<void> | null {
+  return name === 'BillingPage' ? lazyScreens.BillingPage.preload() : null;
 }
 
 /**
  * Every screen the stack knows, each registered once under its own name, as React Navigation's
- * `getComponent`: the first screens' modules are in the start-up script but evaluated only when
- * shown; the others are fetched when first opened.
+ * `getComponent`: the login's module is in the start-up script but evaluated only when shown; the
+ * others are fetched when first opened (the catalogue's as the app starts on it).
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside the loader is what defers the module */
 export const registeredScreens: { readonly [Name in keyof RootStackParamList]: ScreenLoader } = {
   RouteFallbackPage: () => RouteFallbackPage,
-  LoginPage: () => (require('./page/LoginPage') as typeof import('./page/LoginPage')).LoginPage,
+  LoginPage: () => {
+    prepareNext('BillingPage');
+    return (require('./page/LoginPage') as typeof import('./page/LoginPage')).LoginPage;
+  },
   BillingPage: () => {
-    preparePlayer();
-    return (require('./page/catalogue/BillingPage') as typeof import('./page/catalogue/BillingPage')).BillingPage;
+    prepareNext('PlayerView');
+    return lazyScreens.BillingPage.Screen;
   },
   RegistrationPage: () => lazyScreens.RegistrationPage.Screen,
   ForgotPasswordPage: () => lazyScreens.ForgotPasswordPage.Screen,

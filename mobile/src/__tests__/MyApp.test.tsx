@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { EnvConfig, EnvName } from '../env';
 import { firstRouteName, MyApp } from '../MyApp';
 import { OrvoNavKit, type RouteName, type ScreenRequest } from '../orvokit/services/OrvoNavKit';
+import * as routes from '../routes';
 import { AppRoutes } from '../routes';
 import { ResponseCourse } from '../shared/model/responses/ResponseCourse';
 
@@ -87,6 +88,29 @@ describe('MyApp', () => {
       expect(OrvoNavKit.instance.navigatorKey.getCurrentRoute()?.name).toBe('LoginPage');
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it('keeps the placeholder until the first screen\'s own code is there, then shows that screen, never a blank one', async () => {
+    const realLoad = routes.loadFirstScreen;
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const load = jest
+      .spyOn(routes, 'loadFirstScreen')
+      .mockImplementation((name) => (realLoad(name) ?? Promise.resolve()).then(() => gate));
+    try {
+      await renderApp('abc123');
+      await nextFrame();
+      await nextFrame();
+      expect(load).toHaveBeenCalledWith('BillingPage');
+      expect(screen.getByTestId('app-placeholder')).toBeTruthy();
+      expect(screen.queryByText('Cursos')).toBeNull();
+      await act(async () => release());
+      expect(screen.queryByTestId('app-placeholder')).toBeNull();
+      expect(screen.queryByTestId('lazy-screen')).toBeNull();
+      expect(await screen.findByText('Cursos')).toBeTruthy();
+    } finally {
+      load.mockRestore();
     }
   });
 

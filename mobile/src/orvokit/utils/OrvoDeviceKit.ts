@@ -7,7 +7,7 @@ export class OrvoDeviceKit {
     return deviceInfo.operatingSystem;
   }
 
-  static get operatingSystemVersion(): string {
-    return deviceInfo.operatingSystemVersion;
+  static operatingSystemVersion(): Promise<string> {
+    return deviceInfo.operatingSystemVersion();
   }
 }

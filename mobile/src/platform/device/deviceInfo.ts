@@ -4,5 +4,5 @@ import type { DeviceInfo } from './types';
 
 export const deviceInfo: DeviceInfo = {
   operatingSystem: Platform.OS as string,
-  operatingSystemVersion: String(Platform.Version ?? ''),
+  operatingSystemVersion: async () => String(Platform.Version ?? ''),
 };

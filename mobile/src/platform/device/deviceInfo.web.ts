@@ -2,11 +2,10 @@ import type { DeviceInfo } from './types';
 
 export const deviceInfo: DeviceInfo = {
   operatingSystem: 'web',
-  // expo-device parses the user agent as it loads, a regex-heavy step a slow phone feels at start-up:
-  // loaded when a request first asks, not with the app.
-  get operatingSystemVersion(): string {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require here is what defers the module
-    const Device = require('expo-device') as typeof import('expo-device');
+  // expo-device parses the user agent with a large parser, wanted only by feedback: a chunk of its own,
+  // fetched when feedback is sent, not part of the start-up script.
+  async operatingSystemVersion(): Promise<string> {
+    const Device = await import('expo-device');
     return [Device.osName, Device.osVersion].filter(Boolean).join(' ');
   },
 };

@@ -1,4 +1,5 @@
 export interface DeviceInfo {
   readonly operatingSystem: string;
-  readonly operatingSystemVersion: string;
+  /** Asked for only as feedback is sent. */
+  readonly operatingSystemVersion: () => Promise<string>;
 }

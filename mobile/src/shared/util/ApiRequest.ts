@@ -93,7 +93,7 @@ export class ApiRequest {
       return;
     }
     const app = await OrvoAppKit.getAppInfo();
-    const os = { name: OrvoDeviceKit.operatingSystem, version: OrvoDeviceKit.operatingSystemVersion };
+    const os = { name: OrvoDeviceKit.operatingSystem, version: await OrvoDeviceKit.operatingSystemVersion() };
     const reply = await this.request(Endpoints.feedback, { message: feedbackText(app, os, screen, text) });
     if (!isJsonObject(reply)) throw new Error('The feedback reply is not an object');
     // Only the key counts, whatever the status: a reply without it (even an unreadable one) is a success.

@@ -67,7 +67,7 @@ describe('FeedbackWidget', () => {
     expect(request.path).toBe('/api/feedback');
     expect(request.headers.cookie).toBe('sessionid=sess-1');
     const { width, height } = Dimensions.get('window');
-    const os = { name: OrvoDeviceKit.operatingSystem, version: OrvoDeviceKit.operatingSystemVersion };
+    const os = { name: OrvoDeviceKit.operatingSystem, version: await OrvoDeviceKit.operatingSystemVersion() };
     expect(JSON.parse(request.body)).toEqual({
       message: feedbackText(await OrvoAppKit.getAppInfo(), os, { width, height }, '   '),
     });
