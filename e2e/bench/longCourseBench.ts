@@ -27,11 +27,66 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
 /**
  * Scrolls the list holding `rowId` to its end, one screenful a frame, and returns the longest frame of
  * the scroll, from the performance timeline (long animation frames; frame gaps where the browser has none).
+ * Far faster than a finger: every frame shows rows the list has not drawn before.
  */
 async function scrollToEnd(page: Page, rowId: string): Promise<{ longestFrameMs: number; frames: number }> {
   // a string, not a function: the TypeScript loader would add helpers the page does not have
   return page.evaluate(`(${scrollerSource})(${JSON.stringify(rowId)})`);
 }
+
+// a fast, steady scroll, about five screens a second
+const swipeSpeed = 4000;
+
+/**
+ * Scrolls the list holding `rowId` to its end by the browser's own scrolling (a scroll gesture, as from a
+ * trackpad, so the list sees the scroll events a user sends), and returns the longest frame meanwhile,
+ * from the performance timeline's long animation frames, whatever ran in them. (Touch gestures from the
+ * DevTools protocol do not scroll the emulated phone.)
+ */
+async function swipeToEnd(page: Page, cdp: CDPSession, rowId: string, lastId: string): Promise<number> {
+  await page.evaluate(`(${frameWatchSource})()`);
+  const box = await page.getByTestId(rowId).boundingBox();
+  if (!box) throw new Error(`no ${rowId} to swipe`);
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height / 2);
+  for (let swipe = 0; swipe < 10; swipe++) {
+    const { atEnd, height } = (await page.evaluate(`window.__longFrames.where(${JSON.stringify(lastId)})`)) as {
+      atEnd: boolean;
+      height: number;
+    };
+    if (atEnd) break;
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x,
+      y,
+      yDistance: -height,
+      speed: swipeSpeed,
+      gestureSourceType: 'mouse',
+    });
+  }
+  const longest = (await page.evaluate('window.__longFrames.stop()')) as number;
+  return longest;
+}
+
+const frameWatchSource = String.raw`function () {
+  var long = [];
+  var observer = new PerformanceObserver(function (entries) {
+    entries.getEntries().forEach(function (entry) { long.push(entry.duration); });
+  });
+  observer.observe({ type: 'long-animation-frame' });
+  window.__longFrames = {
+    where: function (lastId) {
+      var row = document.querySelector('[data-testid="' + lastId + '"]');
+      var list = document.querySelector('[data-testid="course-index"]');
+      var atEnd = !!row && list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+      return { atEnd: atEnd, height: list.scrollHeight };
+    },
+    stop: function () {
+      observer.takeRecords().forEach(function (entry) { long.push(entry.duration); });
+      observer.disconnect();
+      return Math.max.apply(null, [0].concat(long));
+    },
+  };
+}`;
 
 const scrollerSource = String.raw`function (id) {
   return new Promise(function (resolve, reject) {
@@ -76,7 +131,7 @@ async function openOnce(
   browser: Browser,
   appUrl: string,
   token: string,
-): Promise<{ openMs: number; heapGrowth: number; longestFrameMs: number }> {
+): Promise<{ openMs: number; heapGrowth: number; longestFrameMs: number; longestSwipeFrameMs: number }> {
   const context = await newPhoneContext(browser);
   try {
     await signInContext(context, appUrl, token);
@@ -93,9 +148,14 @@ async function openOnce(
     const tapped = await markOf(page, `tap:${access}`, 1000);
     await page.waitForTimeout(1000);
     const after = await heapUsed(cdp);
+    const longestSwipeFrameMs = await swipeToEnd(page, cdp, firstRow, lastRow);
+    await page.getByTestId(lastRow).waitFor({ state: 'attached', timeout: 5000 });
+    // and back at the top, as fast as frames come
+    await page.evaluate(`document.querySelector('[data-testid="course-index"]').scrollTop = 0`);
+    await page.getByTestId(firstRow).waitFor({ state: 'attached', timeout: 5000 });
     const { longestFrameMs } = await scrollToEnd(page, firstRow);
     await page.getByTestId(lastRow).waitFor({ state: 'attached', timeout: 5000 });
-    return { openMs: shown - tapped, heapGrowth: after - before, longestFrameMs };
+    return { openMs: shown - tapped, heapGrowth: after - before, longestFrameMs, longestSwipeFrameMs };
   } finally {
     await context.close();
   }
@@ -119,9 +179,17 @@ export async function longCourseBench(
     target: `≤ ${openTargetMs} ms, none > ${openCeilingMs} ms`,
     met: openMs <= openTargetMs && slowest <= openCeilingMs,
   });
+  const longestSwipeFrame = Math.max(...results.map((result) => result.longestSwipeFrameMs));
+  table.add({
+    figure: `long course: longest frame scrolling the index to its end at ${swipeSpeed} px/s, ${cpuSlowdown}× CPU (all ${runs} runs)`,
+    value: `${longestSwipeFrame.toFixed(0)} ms`,
+    reference: `runs ${results.map((result) => result.longestSwipeFrameMs.toFixed(0)).join(' ')}`,
+    target: `≤ ${frameTargetMs} ms`,
+    met: longestSwipeFrame <= frameTargetMs,
+  });
   const longestFrame = Math.max(...results.map((result) => result.longestFrameMs));
   table.add({
-    figure: `long course: longest frame scrolling the index to its end, ${cpuSlowdown}× CPU (all ${runs} runs)`,
+    figure: `long course: longest frame scrolling the index to its end a screenful a frame, ${cpuSlowdown}× CPU (all ${runs} runs)`,
     value: `${longestFrame.toFixed(0)} ms`,
     reference: `runs ${results.map((result) => result.longestFrameMs.toFixed(0)).join(' ')}`,
     target: `≤ ${frameTargetMs} ms`,
