@@ -236,10 +236,13 @@ test.describe('a long course', () => {
 
       const list = page.getByTestId('course-index');
       const last = page.getByTestId('course-item-question-992000');
-      // the list draws what comes into view a little after each scroll
+      // the list draws what comes into view a little after each scroll; at the end, on a busy machine, later still
       await expect(async () => {
-        await list.evaluate((node) => node.scrollBy(0, 4000));
-        await expect(last).toBeVisible({ timeout: 100 });
+        const atEnd = await list.evaluate((node) => {
+          node.scrollBy(0, 4000);
+          return node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
+        });
+        await expect(last).toBeVisible({ timeout: atEnd ? 2_000 : 100 });
       }).toPass({ intervals: [0], timeout: 60_000 });
       await expect(last).toBeVisible();
       await expect(page.getByText('MÓDULO 40')).toBeVisible();
