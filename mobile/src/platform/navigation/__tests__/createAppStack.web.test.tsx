@@ -90,7 +90,7 @@ describe('the web stack', () => {
     await renderStack();
     await act(async () => ref.navigate('Second', { label: 'um' }));
     await act(async () => ref.dispatch({ type: 'REPLACE', payload: { name: 'Second', params: { label: 'dois' } } }));
-    expect((ref.getRootState()?.routes ?? []).map((route) => route.name)).toEqual(['First', 'Second']);
+    expect(ref.getRootState().routes.map((route) => route.name)).toEqual(['First', 'Second']);
     expect(screen.getByText('dois')).toBeVisible();
     expect(screen.queryByText('um', { includeHiddenElements: true })).toBeNull();
     expect(live()).toEqual({ First: 1, Second: 1 });
