@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   startTransition,
   useEffect,
@@ -17,7 +18,6 @@ import { OrvoNavKit } from './orvokit/services/OrvoNavKit';
 import { OrvoStringKit } from './orvokit/utils/OrvoStringKit';
 import { OrvoRootHosts } from './orvokit/widget/alert/OrvoRootHosts';
 import { GestureRoot } from './platform/gestures/GestureRoot';
-import { createAppStack } from './platform/navigation/createAppStack';
 import { initialSafeAreaMetrics } from './platform/safeArea/initialSafeAreaMetrics';
 import { hideSplash } from './platform/splash/hideSplash';
 import type { RootStackParamList } from './shared/model/RootStackParamList';
@@ -29,7 +29,7 @@ import { AppTheme } from './theme/AppTheme';
 import { AppColor } from './theme/AppColor';
 import { useLightTheme } from './theme/useLightTheme';
 
-const Stack = createAppStack<RootStackParamList>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export type FirstRouteName = 'LoginPage' | 'BillingPage';
 
