@@ -86,22 +86,32 @@ test.describe('faults on the way in', () => {
     await expect(courseButtons(page).first()).toBeVisible();
   });
 
-  test('a screen whose code cannot be fetched offers a retry, and opens once the server is back', async ({ page }) => {
+  test("the app's code that cannot be fetched once the login is drawn offers a retry, keeping what was typed", async ({
+    page,
+  }) => {
+    let failNow = () => {};
+    const typed = new Promise<void>((resolve) => (failNow = resolve));
+    // held until the learner has typed, then the connection drops
+    const chunk = await breakRoute(page, '**/_expo/static/js/web/AppStack-*.js', async (route) => {
+      await typed;
+      await route.abort('connectionrefused');
+    });
     await openApp(page);
-    const chunk = await breakRoute(page, '**/_expo/static/js/web/RegistrationPage-*.js', (route) =>
-      route.abort('connectionreset'),
-    );
-    await page.getByRole('button', { name: 'CADASTRAR' }).click();
+    await page.getByTestId('login-input-email').fill('aluno@velko.edu');
+    failNow();
     await expect(page.getByText(LOAD_ERROR)).toBeVisible();
-    expect(chunk.hits()).toBe(1);
-    // the failed screen has no bar of its own, so the way back is offered beside the retry
-    await expect(page.getByRole('button', { name: 'Voltar' })).toBeVisible();
+    // fetched once behind the login, and once more by the screen that shows the failure
+    expect(chunk.hits()).toBe(2);
+    // there is no screen to go back to: the stack itself is what could not load
+    await expect(page.getByRole('button', { name: 'Voltar' })).toHaveCount(0);
     await snap(page, 'fault-screen-code');
 
     await chunk.heal();
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
-    await expect(page.getByTestId('registration-input-email')).toBeVisible();
+    await expect(page.getByTestId('login-input-email')).toHaveValue('aluno@velko.edu');
     await expect(page.getByText(LOAD_ERROR)).toHaveCount(0);
+    await page.getByRole('button', { name: 'CADASTRAR' }).click();
+    await expect(page.getByTestId('registration-input-email')).toBeVisible();
     await page.getByRole('button', { name: 'Voltar' }).click();
     await expect(page.getByTestId('login-button-entrar')).toBeVisible();
   });

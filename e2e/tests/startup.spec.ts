@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, openApp, snap, test } from '../support/fixtures';
 import { newLearner, signIn } from '../support/journeys';
 
@@ -100,5 +102,58 @@ test.describe('start-up', () => {
     expect(await page.evaluate(() => window.localStorage.getItem('orvo.prefs.accessToken'))).toBeNull();
     // the logout that followed cleared the dead cookie too
     await expect.poll(async () => (await context.cookies()).map((cookie) => cookie.name)).not.toContain('sessionid');
+  });
+
+  test.describe('while the rest of the app is still arriving', () => {
+    /** Holds the chunk with the stack and the other screens until `release` is called. */
+    async function holdAppCode(page: Page) {
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/_expo/static/js/web/AppStack-*.js', async (route) => {
+        await released;
+        await route.continue();
+      });
+      return release;
+    }
+
+    test('the login takes typing, and the stack\'s login goes on with the same text, focus and caret', async ({ page, demo }) => {
+      const release = await holdAppCode(page);
+      await openApp(page);
+      const email = page.getByTestId('login-input-email');
+      const password = page.getByTestId('login-input-senha');
+      await email.fill(demo.email);
+      await password.fill(demo.password);
+      // browsers keep no caret for e-mail fields; a password field has one
+      await page.keyboard.press('Home');
+      const drawnFirst = await password.elementHandle();
+      const logoBefore = await page.locator('img[src*="logo_start"]').boundingBox();
+      release();
+      // the stack draws its own login in place of the first one
+      await expect.poll(() => drawnFirst?.evaluate((node) => node.isConnected)).toBe(false);
+      await expect(email).toHaveValue(demo.email);
+      await expect(password).toHaveValue(demo.password);
+      await expect(password).toBeFocused();
+      expect(await page.locator('img[src*="logo_start"]').boundingBox()).toEqual(logoBefore);
+      await page.keyboard.type('x');
+      await expect(password).toHaveValue(`x${demo.password}`);
+      await page.keyboard.press('Backspace');
+      await expect(password).toHaveValue(demo.password);
+      await page.getByRole('button', { name: 'ENTRAR' }).click();
+      await expect(page.getByRole('button', { name: 'ACESSAR' }).first()).toBeVisible();
+    });
+
+    test('a sign-in goes to the server at once and on to the catalogue when the stack is there', async ({ page, demo }) => {
+      const release = await holdAppCode(page);
+      await openApp(page);
+      await page.getByTestId('login-input-email').fill(demo.email);
+      await page.getByTestId('login-input-senha').fill(demo.password);
+      const signedIn = page.waitForResponse((response) => response.url().endsWith('/api/user/login'));
+      await page.getByRole('button', { name: 'ENTRAR' }).click();
+      expect((await signedIn).status()).toBe(200);
+      await expect(page.getByRole('button', { name: 'ACESSAR' })).toHaveCount(0);
+      release();
+      await expect(page.getByRole('button', { name: 'ACESSAR' }).first()).toBeVisible();
+      await expect(page.getByTestId('login-button-entrar')).toHaveCount(0);
+    });
   });
 });

@@ -1,35 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import {
-  startTransition,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentProps,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useEnvConfig, type EnvConfig } from './env';
-import { OrvoNavKit } from './orvokit/services/OrvoNavKit';
+import { appCode, loadFirstScreen } from './appCode';
+import { useEnvConfig } from './env';
 import { OrvoStringKit } from './orvokit/utils/OrvoStringKit';
-import { OrvoRootHosts } from './orvokit/widget/alert/OrvoRootHosts';
-import { GestureRoot } from './platform/gestures/GestureRoot';
+import { LoginPage } from './page/LoginPage';
 import { initialSafeAreaMetrics } from './platform/safeArea/initialSafeAreaMetrics';
 import { hideSplash } from './platform/splash/hideSplash';
-import type { RootStackParamList } from './shared/model/RootStackParamList';
-import { AppRoutes, loadFirstScreen, registeredScreens } from './routes';
 import { AppController } from './shared/controller/AppController';
 import { ConnectivityWatcher } from './shared/controller/ConnectivityWatcher';
 import { AppTexts } from './shared/util/AppTexts';
-import { AppTheme } from './theme/AppTheme';
 import { AppColor } from './theme/AppColor';
-import { useLightTheme } from './theme/useLightTheme';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
+import { beginLoginHandover, endLoginHandover } from './ui/widget/forms/loginDraft';
 
 export type FirstRouteName = 'LoginPage' | 'BillingPage';
 
@@ -37,90 +20,77 @@ export function firstRouteName(accessToken: string | null | undefined): FirstRou
   return OrvoStringKit.isEmptyOrNull(accessToken) ? 'LoginPage' : 'BillingPage';
 }
 
-// Paper's texts take the shipped faces as they become drawable, without a rebuild of the screens.
-function ThemedPaper({ children }: { children: ReactNode }) {
-  return <PaperProvider theme={useLightTheme().paper}>{children}</PaperProvider>;
+const FIRST_LOGIN = { key: 'LoginPage-first', name: 'LoginPage', params: undefined } as const;
+
+function onStackReady(): void {
+  hideSplash();
+  endLoginHandover();
 }
 
-type InitialState = ComponentProps<typeof NavigationContainer>['initialState'];
-
-export interface RootStackOptions {
-  readonly initialState: InitialState;
-  /** The web build's document title. */
-  readonly appTitle: string;
-  readonly screens?: typeof registeredScreens;
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
+  else setTimeout(run, 0);
 }
+
+type Shown = 'placeholder' | 'login' | 'app';
 
 /**
- * Theme, root hosts and the one navigation stack, opened on `initialState`. A plain function, not a
- * component: it hands the navigator the shared ref.
+ * The root: a placeholder for the first frame, then the configured application. Where the login's
+ * code is in the start-up script (the web), the login is drawn while the rest arrives, and the
+ * stack's own login takes over what was typed in it.
  */
-export function rootStack({ initialState, appTitle, screens = registeredScreens }: RootStackOptions): ReactElement {
-  return (
-    <GestureRoot style={styles.fill}>
-      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
-        <ThemedPaper>
-          <NavigationContainer
-            ref={OrvoNavKit.instance.navigatorKey}
-            theme={AppTheme.instance.light.navigation}
-            initialState={initialState}
-            documentTitle={{ formatter: () => appTitle }}
-            onReady={hideSplash}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
-                <Stack.Screen key={name} name={name} getComponent={screens[name]} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <OrvoRootHosts />
-        </ThemedPaper>
-      </SafeAreaProvider>
-    </GestureRoot>
-  );
-}
-
-/** The configured application, opened on the first route. */
-export function myapp(config: EnvConfig, firstRoute: FirstRouteName): ReactElement {
-  const first = AppRoutes.generateRoute(firstRoute);
-  OrvoNavKit.instance.setRouteGenerator((name, argument) => AppRoutes.generateRoute(name, argument));
-  return rootStack({ initialState: { routes: [{ name: first.name, params: first.params }] }, appTitle: config.appTitle });
-}
-
-/** The root: a placeholder for the first frame, then the configured application. */
 export function MyApp({ accessToken }: { accessToken?: string | null }) {
   const config = useEnvConfig();
   // Once, as the root is constructed: debug mode's traffic inspector then sees every request.
   useState(() => AppController.instance.setupDebugModeIfNeeded());
   const [firstRoute] = useState(() => firstRouteName(accessToken));
-  const [content, setContent] = useState<ReactElement | null>(null);
+  const [shown, setShown] = useState<Shown>('placeholder');
   const connectivity = useRef<ConnectivityWatcher | null>(null);
 
   useEffect(() => {
-    const setupConectivityWatcher = () => {
-      if (connectivity.current) return;
-      connectivity.current = new ConnectivityWatcher();
-      connectivity.current.start();
-    };
     let live = true;
-    const show = () => {
-      // a transition renders in slices, so the first screen's build does not hold the page for long
-      if (live) startTransition(() => setContent(myapp(config, firstRoute)));
-    };
-    // a first screen in a chunk of its own keeps the placeholder until its code is there, not a blank page
+    // a transition renders in slices, so no screen's build holds the page for long
+    const show = (next: Shown) => live && startTransition(() => setShown(next));
     const firstScreen = loadFirstScreen(firstRoute);
     const frame = requestAnimationFrame(() => {
-      if (firstScreen) void firstScreen.then(show);
-      else show();
-      setupConectivityWatcher();
+      if (!connectivity.current) {
+        connectivity.current = new ConnectivityWatcher();
+        connectivity.current.start();
+      }
+      if (firstScreen) {
+        // a first screen in the app's chunk keeps the placeholder until its code is there, not a blank page
+        void firstScreen.then(() => show('app'));
+        return;
+      }
+      beginLoginHandover();
+      show('login');
     });
     return () => {
       live = false;
       cancelAnimationFrame(frame);
     };
-  }, [config, firstRoute]);
+  }, [firstRoute]);
 
-  if (content) return content;
+  useEffect(() => {
+    if (shown !== 'login') return;
+    hideSplash();
+    let live = true;
+    whenIdle(() => void appCode.preload().then(() => live && startTransition(() => setShown('app'))));
+    return () => {
+      live = false;
+    };
+  }, [shown]);
+
+  if (shown === 'app') return <appCode.Screen config={config} firstRoute={firstRoute} onReady={onStackReady} />;
+  if (shown === 'login') {
+    return (
+      <View style={styles.fill}>
+        <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
+          <LoginPage route={FIRST_LOGIN} />
+        </SafeAreaProvider>
+      </View>
+    );
+  }
   return (
     <View style={styles.placeholder} testID="app-placeholder">
       <ActivityIndicator size="large" color={AppColor.primaryColor} accessibilityLabel={AppTexts.common.loading} />

@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 import type { ReactElement } from 'react';
 
+import { loadFirstScreen } from './appCode';
 import { buildSettings, EnvConfig, EnvName } from './env';
 import { firstRouteName, MyApp } from './MyApp';
-import { loadFirstScreen } from './routes';
 import { AppModel } from './shared/model/AppModel';
 import { CourseService } from './shared/service/CourseService';
 import { AppConfig } from './shared/util/AppConfig';

@@ -6,7 +6,6 @@ import type { RootStackParamList } from './shared/model/RootStackParamList';
 import { playerViewParams, type PlayerViewParams } from './shared/model/PlayerViewParams';
 import { ResponseCourse } from './shared/model/responses/ResponseCourse';
 import { AppTexts } from './shared/util/AppTexts';
-import { lazyScreen } from './ui/widget/lazyScreen';
 
 type ScreenLoader = () => ComponentType<any>;
 
@@ -25,63 +24,29 @@ declare module './orvokit/services/OrvoNavKit' {
   interface NamedRoutes extends RouteArguments {}
 }
 
-// Screens opened only from others: their code is fetched when first opened (on the web, a chunk each).
-const lazyScreens = {
-  // the catalogue's list, rows and drawer are no part of the login's start-up
-  BillingPage: lazyScreen(() => import('./page/catalogue/BillingPage').then((module) => module.BillingPage)),
-  RegistrationPage: lazyScreen(() => import('./page/RegistrationPage').then((module) => module.RegistrationPage)),
-  ForgotPasswordPage: lazyScreen(() => import('./page/ForgotPasswordPage').then((module) => module.ForgotPasswordPage)),
-  ChangePasswordPage: lazyScreen(() => import('./page/ChangePasswordPage').then((module) => module.ChangePasswordPage)),
-  PlayerView: lazyScreen(() => import('./page/PlayerView').then((module) => module.PlayerView)),
-  QuizQuestion: lazyScreen(() => import('./page/QuizQuestion').then((module) => module.QuizQuestion)),
-  EndCoursePage: lazyScreen(() => import('./page/EndCoursePage').then((module) => module.EndCoursePage)),
-  MainWebView: lazyScreen(() => import('./page/MainWebView').then((module) => module.MainWebView)),
-  HttpInspectorPage: lazyScreen(() => import('./page/HttpInspectorPage').then((module) => module.HttpInspectorPage)),
-  HttpCallPage: lazyScreen(() => import('./page/HttpCallPage').then((module) => module.HttpCallPage)),
-};
-
-const prepared = new Set<keyof typeof lazyScreens>();
-
-/** Fetches the code of the screen the shown one leads to in the first idle moment. */
-function prepareNext(name: keyof typeof lazyScreens): void {
-  if (prepared.has(name) || typeof requestIdleCallback !== 'function') return;
-  prepared.add(name);
-  requestIdleCallback(() => void lazyScreens[name].preload());
-}
-
-/**
- * Starts fetching the first screen's code when it is not in the start-up script; resolves (never
- * rejects: a failure is the screen's to show) once it is there, or null when there is nothing to wait for.
- */
-export function loadFirstScreen(name: keyof RootStackParamList): Promise<void> | null {
-  return name === 'BillingPage' ? lazyScreens.BillingPage.preload() : null;
-}
-
 /**
  * Every screen the stack knows, each registered once under its own name, as React Navigation's
- * `getComponent`: the login's module is in the start-up script but evaluated only when shown; the
- * others are fetched when first opened (the catalogue's as the app starts on it).
+ * `getComponent`: a screen's module is evaluated only when it is first shown. On the web they all
+ * travel in the one chunk that follows the login.
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside the loader is what defers the module */
 export const registeredScreens: { readonly [Name in keyof RootStackParamList]: ScreenLoader } = {
   RouteFallbackPage: () => RouteFallbackPage,
-  LoginPage: () => {
-    prepareNext('BillingPage');
-    return (require('./page/LoginPage') as typeof import('./page/LoginPage')).LoginPage;
-  },
-  BillingPage: () => {
-    prepareNext('PlayerView');
-    return lazyScreens.BillingPage.Screen;
-  },
-  RegistrationPage: () => lazyScreens.RegistrationPage.Screen,
-  ForgotPasswordPage: () => lazyScreens.ForgotPasswordPage.Screen,
-  ChangePasswordPage: () => lazyScreens.ChangePasswordPage.Screen,
-  PlayerView: () => lazyScreens.PlayerView.Screen,
-  QuizQuestion: () => lazyScreens.QuizQuestion.Screen,
-  EndCoursePage: () => lazyScreens.EndCoursePage.Screen,
-  MainWebView: () => lazyScreens.MainWebView.Screen,
-  HttpInspectorPage: () => lazyScreens.HttpInspectorPage.Screen,
-  HttpCallPage: () => lazyScreens.HttpCallPage.Screen,
+  LoginPage: () => (require('./page/LoginPage') as typeof import('./page/LoginPage')).LoginPage,
+  BillingPage: () => (require('./page/catalogue/BillingPage') as typeof import('./page/catalogue/BillingPage')).BillingPage,
+  RegistrationPage: () =>
+    (require('./page/RegistrationPage') as typeof import('./page/RegistrationPage')).RegistrationPage,
+  ForgotPasswordPage: () =>
+    (require('./page/ForgotPasswordPage') as typeof import('./page/ForgotPasswordPage')).ForgotPasswordPage,
+  ChangePasswordPage: () =>
+    (require('./page/ChangePasswordPage') as typeof import('./page/ChangePasswordPage')).ChangePasswordPage,
+  PlayerView: () => (require('./page/PlayerView') as typeof import('./page/PlayerView')).PlayerView,
+  QuizQuestion: () => (require('./page/QuizQuestion') as typeof import('./page/QuizQuestion')).QuizQuestion,
+  EndCoursePage: () => (require('./page/EndCoursePage') as typeof import('./page/EndCoursePage')).EndCoursePage,
+  MainWebView: () => (require('./page/MainWebView') as typeof import('./page/MainWebView')).MainWebView,
+  HttpInspectorPage: () =>
+    (require('./page/HttpInspectorPage') as typeof import('./page/HttpInspectorPage')).HttpInspectorPage,
+  HttpCallPage: () => (require('./page/HttpCallPage') as typeof import('./page/HttpCallPage')).HttpCallPage,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

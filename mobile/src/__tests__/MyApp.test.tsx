@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { EnvConfig, EnvName } from '../env';
 import { firstRouteName, MyApp } from '../MyApp';
 import { OrvoNavKit, type RouteName, type ScreenRequest } from '../orvokit/services/OrvoNavKit';
-import * as routes from '../routes';
+import * as firstScreenCode from '../appCode';
 import { AppRoutes } from '../routes';
 import { ResponseCourse } from '../shared/model/responses/ResponseCourse';
 
@@ -83,6 +83,8 @@ describe('MyApp', () => {
       expect(screen.queryByText(/Rota não configurada/)).toBeNull();
       await act(async () => {
         jest.advanceTimersByTime(50);
+        // the stack's code arrives after the first frame
+        await firstScreenCode.appCode.preload();
       });
       expect(screen.queryByTestId('app-placeholder')).toBeNull();
       expect(OrvoNavKit.instance.navigatorKey.getCurrentRoute()?.name).toBe('LoginPage');
@@ -92,11 +94,11 @@ describe('MyApp', () => {
   });
 
   it('keeps the placeholder until the first screen\'s own code is there, then shows that screen, never a blank one', async () => {
-    const realLoad = routes.loadFirstScreen;
+    const realLoad = firstScreenCode.loadFirstScreen;
     let release = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
     const load = jest
-      .spyOn(routes, 'loadFirstScreen')
+      .spyOn(firstScreenCode, 'loadFirstScreen')
       .mockImplementation((name) => (realLoad(name) ?? Promise.resolve()).then(() => gate));
     try {
       await renderApp('abc123');

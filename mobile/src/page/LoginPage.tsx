@@ -12,7 +12,8 @@ import { AccountLogos } from '../ui/widget/forms/AccountLogos';
 import { AccountPageFrame } from '../ui/widget/forms/AccountPageFrame';
 import { LoginForm } from '../ui/widget/forms/LoginForm';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'LoginPage'>;
+// the route alone: the login is also drawn ahead of the stack, with no navigation of its own
+type Props = Pick<NativeStackScreenProps<RootStackParamList, 'LoginPage'>, 'route'>;
 
 const ignore = () => {};
 

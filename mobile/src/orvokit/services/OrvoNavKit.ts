@@ -1,9 +1,10 @@
-import {
+// Types only: the navigation library arrives with the stack's code, after the first screen is drawn.
+import type {
   CommonActions,
-  createNavigationContainerRef,
+  NavigationContainerRefWithCurrent,
+  NavigationState,
+  PartialState,
   StackActions,
-  type NavigationState,
-  type PartialState,
 } from '@react-navigation/native';
 
 // The app declares its screens in React Navigation's `RootParamList` and its named routes in
@@ -49,7 +50,17 @@ function collectResultIds(state: AnyState | undefined, into: Set<string>): Set<s
   return into;
 }
 
-/** Navigation through the app's one stack, with or without a screen at hand. */
+/** What the kit drives the stack with, handed over by the stack's own code. */
+export interface OrvoStackBinding {
+  readonly navigatorKey: NavigationContainerRefWithCurrent<ScreenList>;
+  readonly StackActions: typeof StackActions;
+  readonly CommonActions: typeof CommonActions;
+}
+
+/**
+ * Navigation through the app's one stack, with or without a screen at hand. Asked before the stack is
+ * there (a tap on the first screen while the rest of the app is still loading), it goes once it is.
+ */
 export class OrvoNavKit {
   private static shared: OrvoNavKit | undefined;
 
@@ -57,15 +68,41 @@ export class OrvoNavKit {
     return (OrvoNavKit.shared ??= new OrvoNavKit());
   }
 
-  readonly navigatorKey = createNavigationContainerRef<ScreenList>();
+  private binding: OrvoStackBinding | undefined;
+  private readonly waiting: ((binding: OrvoStackBinding) => void)[] = [];
   private generator: RouteGenerator | undefined;
   private readonly pending = new Map<string, PendingResult>();
   /** Pushes asked for but not yet dispatched, by what they open. */
   private readonly framePushes = new Set<string>();
   private nextId = 0;
 
-  private constructor() {
-    this.navigatorKey.addListener('state', () => this.settleClosedRoutes());
+  private constructor() {}
+
+  /** The stack's navigation ref, once the stack's code has attached it. */
+  get navigatorKey(): NavigationContainerRefWithCurrent<ScreenList> {
+    if (!this.binding) throw new Error('No navigation stack is attached');
+    return this.binding.navigatorKey;
+  }
+
+  /** Called once by the stack's code; what was asked before goes when the stack is ready. */
+  attach(binding: OrvoStackBinding): void {
+    if (this.binding === binding) return;
+    this.binding = binding;
+    binding.navigatorKey.addListener('state', () => this.settleClosedRoutes());
+    binding.navigatorKey.addListener('ready', () => this.flushWaiting());
+    this.flushWaiting();
+  }
+
+  private flushWaiting(): void {
+    const binding = this.binding;
+    if (!binding?.navigatorKey.isReady()) return;
+    for (const go of this.waiting.splice(0)) go(binding);
+  }
+
+  /** Runs `go` now when the stack is ready, else as soon as it is. */
+  private whenReady(go: (binding: OrvoStackBinding) => void): void {
+    if (this.binding?.navigatorKey.isReady()) go(this.binding);
+    else this.waiting.push(go);
   }
 
   /** The route table that builds screens for route names. */
@@ -81,10 +118,12 @@ export class OrvoNavKit {
     const key = JSON.stringify([screen.name, screen.params ?? null]);
     if (this.framePushes.has(key)) return;
     this.framePushes.add(key);
-    requestAnimationFrame(() => {
-      this.framePushes.delete(key);
-      this.navigatorKey.dispatch(StackActions.push(screen.name, screen.params));
-    });
+    requestAnimationFrame(() =>
+      this.whenReady(({ navigatorKey, StackActions }) => {
+        this.framePushes.delete(key);
+        navigatorKey.dispatch(StackActions.push(screen.name, screen.params));
+      }),
+    );
   }
 
   /** Replaces the topmost screen; completes when the new screen closes, with its value. */
@@ -110,10 +149,13 @@ export class OrvoNavKit {
 
   /** Closes the topmost screen, handing `value` to whoever opened it. */
   pop(value?: unknown): void {
-    const top = this.navigatorKey.getCurrentRoute();
+    const binding = this.binding;
+    if (!binding?.navigatorKey.isReady()) return;
+    const { navigatorKey, StackActions } = binding;
+    const top = navigatorKey.getCurrentRoute();
     const id = (top?.params as Record<string, unknown> | undefined)?.[RESULT_ID];
     if (typeof id === 'string') this.settle(id, value);
-    if (this.navigatorKey.canGoBack()) this.navigatorKey.dispatch(StackActions.pop());
+    if (navigatorKey.canGoBack()) navigatorKey.dispatch(StackActions.pop());
   }
 
   private generate<Name extends RouteName>(name: Name, argument: NamedRoutes[Name] | undefined): ScreenRequest {
@@ -122,18 +164,19 @@ export class OrvoNavKit {
   }
 
   private open<T>(screen: ScreenRequest, how: 'push' | 'replace' | 'reset'): Promise<T | undefined> {
-    if (!this.navigatorKey.isReady()) return Promise.reject(new Error('The navigation stack is not ready'));
     const id = `r${++this.nextId}`;
     const params = { ...screen.params, [RESULT_ID]: id };
     const result = new Promise<T | undefined>((resolve) => {
       this.pending.set(id, { seen: false, resolve: resolve as (value: unknown) => void });
     });
-    this.navigatorKey.dispatch(
-      how === 'push'
-        ? StackActions.push(screen.name, params)
-        : how === 'replace'
-          ? StackActions.replace(screen.name, params)
-          : CommonActions.reset({ index: 0, routes: [{ name: screen.name, params }] }),
+    this.whenReady(({ navigatorKey, StackActions, CommonActions }) =>
+      navigatorKey.dispatch(
+        how === 'push'
+          ? StackActions.push(screen.name, params)
+          : how === 'replace'
+            ? StackActions.replace(screen.name, params)
+            : CommonActions.reset({ index: 0, routes: [{ name: screen.name, params }] }),
+      ),
     );
     return result;
   }
@@ -147,7 +190,7 @@ export class OrvoNavKit {
 
   private settleClosedRoutes(): void {
     if (this.pending.size === 0) return;
-    const open = collectResultIds(this.navigatorKey.getRootState(), new Set());
+    const open = collectResultIds(this.binding?.navigatorKey.getRootState(), new Set());
     for (const [id, entry] of this.pending) {
       if (open.has(id)) entry.seen = true;
       else if (entry.seen) this.settle(id, undefined);

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppColor } from '../../theme/AppColor';
 import { paddingStyle, type Insets } from './Insets';
@@ -80,11 +80,39 @@ export function appButtonOutline(
   );
 }
 
+/** A flat button of text alone, drawn as the theme's text buttons are. */
+export function appTextButton(
+  text: string,
+  action: () => void,
+  { textColor, style }: { textColor: string; style?: StyleProp<ViewStyle> },
+): ReactElement {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text.trim()}
+      onPress={action}
+      style={({ pressed }) => [styles.textButton, style, pressed ? styles.pressed : null]}
+    >
+      <AppText style={[styles.textButtonLabel, { color: textColor }]}>{text}</AppText>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   button: { borderRadius: 30, elevation: 0, borderWidth: 0, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#FFFFFF', textAlign: 'center' },
   outline: { backgroundColor: 'rgba(255,255,255,0)', borderWidth: 1, borderColor: '#FFFFFF' },
   outlineText: { fontSize: 16, fontWeight: '500' },
   pressed: { opacity: 0.85 },
+  textButton: { minWidth: 64, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  textButtonLabel: {
+    fontSize: 14,
+    fontWeight: '500',
+    letterSpacing: 0.1,
+    lineHeight: 20,
+    textAlign: 'center',
+    marginVertical: 9,
+    marginHorizontal: 12,
+  },
   disabled: { opacity: 0.5 },
 });

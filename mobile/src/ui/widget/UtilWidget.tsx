@@ -11,8 +11,8 @@ import { AppColor } from '../../theme/AppColor';
 import { FontAwesome5Solid } from '../../platform/icons/FontAwesome5Solid';
 import { appButton, appButtonOutline, type AppButtonOptions } from './AppButtons';
 import type { Insets } from './Insets';
-import { lazyScreen } from './lazyScreen';
 import { AppText } from './AppText';
+import { MentoroPage } from './MentoroPage';
 
 /** The app's shared buttons and text styles. */
 export class UtilWidget {
@@ -70,9 +70,6 @@ export class UtilWidget {
     OrvoAlertKit.showModalBottomSheet(<MentoroPage />);
   }
 }
-
-// the chat and its Dialogflow client load when the coach is first opened
-const { Screen: MentoroPage } = lazyScreen(() => import('./MentoroPage').then((module) => module.MentoroPage));
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },

@@ -1,10 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { MaterialColors } from '../../orvokit/utils/MaterialSwatch';
 import { AppTexts } from '../../shared/util/AppTexts';
 import { AppColor } from '../../theme/AppColor';
-import { LoaderWidget } from './LoaderWidget';
 import { ReloaderButtonWidget } from './ReloaderButtonWidget';
 import { appButton } from './AppButtons';
 
@@ -25,7 +24,8 @@ export interface LazyScreen<P extends object> {
 
 /**
  * A screen whose code is loaded on first use. On the web the bundler splits each `import()` into a
- * chunk of its own, so the start-up script carries only the first screens.
+ * chunk of its own, so the start-up script carries only the first screen. Its spinner is the start
+ * placeholder's: it draws before the theme's code is there.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
@@ -84,7 +84,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
               : null}
           </View>
         ) : showSpinner ? (
-          <LoaderWidget color={AppColor.primaryColor} />
+          <View style={styles.centre}>
+            <ActivityIndicator size="large" color={AppColor.primaryColor} accessibilityLabel={AppTexts.common.loading} />
+          </View>
         ) : null}
       </View>
     );
@@ -103,4 +105,5 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   failure: { flex: 1, alignItems: 'center', paddingBottom: 32 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

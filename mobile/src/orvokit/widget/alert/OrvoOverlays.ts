@@ -25,6 +25,8 @@ export interface SheetEntry {
 export interface SnackbarEntry {
   readonly id: number;
   readonly content: ReactNode;
+  /** The loading row in place of `content`. */
+  readonly loading?: boolean;
   readonly backgroundColor?: string;
   readonly action?: { readonly label: string; readonly textColor?: string; readonly onPress: () => void };
   readonly testID?: string;

@@ -16,7 +16,7 @@ import { AppConfig } from '../../../shared/util/AppConfig';
 import { AppTexts } from '../../../shared/util/AppTexts';
 import { AppColor } from '../../../theme/AppColor';
 import { FontAwesome5Solid } from '../../../platform/icons/FontAwesome5Solid';
-import { lazyScreen } from '../lazyScreen';
+import { FeedbackWidget } from '../FeedbackWidget';
 import { renderIcon, type IconSpec } from '../renderIcon';
 import { UtilWidget } from '../UtilWidget';
 import { openAgilityTest } from './openAgilityTest';
@@ -31,8 +31,6 @@ const CLOSE_MS = 200;
 
 const logo = require('../../../../assets/images/logo_horizontal.png');
 const ignore = () => {};
-// the feedback form loads when first opened
-const { Screen: FeedbackWidget } = lazyScreen(() => import('../FeedbackWidget').then((module) => module.FeedbackWidget));
 
 interface RowOptions {
   readonly callback?: () => void;

@@ -1,8 +1,10 @@
-import { StyleSheet, TextInput } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { useFontStyle } from '../../../theme/useFontStyle';
 
-export interface AccountTextFieldProps {
+export interface AccountTextFieldProps extends Pick<TextInputProps, 'onFocus' | 'onBlur' | 'onSelectionChange' | 'selection'> {
+  readonly ref?: Ref<TextInput>;
   readonly value: string;
   readonly onChangeText: (text: string) => void;
   /** The hint, also the field's accessible name. */
@@ -13,10 +15,19 @@ export interface AccountTextFieldProps {
 }
 
 /** The account screens' text field: white text and cursor in a white outlined box. */
-export function AccountTextField({ value, onChangeText, hint, email = false, secure = false, testID }: AccountTextFieldProps) {
+export function AccountTextField({
+  value,
+  onChangeText,
+  hint,
+  email = false,
+  secure = false,
+  testID,
+  ...events
+}: AccountTextFieldProps) {
   const fieldStyle = useFontStyle(styles.field).style;
   return (
     <TextInput
+      {...events}
       testID={testID}
       accessibilityLabel={hint}
       value={value}

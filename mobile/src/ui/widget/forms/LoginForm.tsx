@@ -1,27 +1,46 @@
-import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { OrvoNavKit } from '../../../orvokit/services/OrvoNavKit';
 import { OrvoWidgetKit } from '../../../orvokit/utils/OrvoWidgetKit';
+import { useStore } from '../../../platform/store/useStore';
 import { ApiRequest } from '../../../shared/util/ApiRequest';
 import { AppTexts } from '../../../shared/util/AppTexts';
-import { UtilWidget } from '../UtilWidget';
-import { AccountTextField } from './AccountTextField';
-import { TermsLine } from './TermsLine';
+import { appButton, appButtonOutline, appTextButton } from '../AppButtons';
 import { AppText } from '../AppText';
+import { AccountTextField } from './AccountTextField';
+import { loginDraftStore, type LoginField } from './loginDraft';
+import { TermsLine } from './TermsLine';
 
 const ignore = () => {};
 
 /** E-mail and password, "ENTRAR" to sign in; a refusal shows under the e-mail field. */
 export function LoginForm() {
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [draft] = useState(loginDraftStore);
+  const { email, password, error } = useStore(draft);
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  // a form taking over a focused field goes on where the learner was, once
+  const [resumed] = useState(() => draft.get());
+  const resumedSelection = (field: LoginField) => (resumed.focused === field ? resumed.selection : undefined);
+
+  useLayoutEffect(() => {
+    if (resumed.focused === 'email') emailField.current?.focus();
+    else if (resumed.focused === 'password') passwordField.current?.focus();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the form appears
+  }, []);
+
+  const fieldEvents = (field: LoginField) => ({
+    onFocus: () => draft.update((current) => ({ ...current, focused: field })),
+    onBlur: () => draft.update((current) => (current.focused === field ? { ...current, focused: undefined } : current)),
+    onSelectionChange: ({ nativeEvent }: { nativeEvent: { selection: { start: number; end: number } } }) =>
+      draft.update((current) => ({ ...current, selection: nativeEvent.selection })),
+    selection: resumedSelection(field),
+  });
 
   const authenticate = useCallback(async () => {
     OrvoWidgetKit.dismissFocus();
-    setError(undefined);
+    draft.update((current) => ({ ...current, error: undefined }));
     let refusal: string | undefined;
     try {
       refusal = await new ApiRequest().authenticate(email.trim(), password);
@@ -30,20 +49,22 @@ export function LoginForm() {
       return;
     }
     if (refusal !== undefined) {
-      setError(refusal);
+      draft.update((current) => ({ ...current, error: refusal }));
       return;
     }
     OrvoNavKit.instance.pushReplacement({ name: 'BillingPage' }).catch(ignore);
-  }, [email, password]);
+  }, [draft, email, password]);
 
   return (
     <View style={styles.form}>
       <AccountTextField
+        ref={emailField}
         testID="login-input-email"
         hint={AppTexts.account.emailHint}
         email
         value={email}
-        onChangeText={setEmail}
+        onChangeText={(text) => draft.update((current) => ({ ...current, email: text }))}
+        {...fieldEvents('email')}
       />
       {error !== undefined ? (
         <AppText testID="login-erro-label" style={styles.error}>
@@ -52,21 +73,21 @@ export function LoginForm() {
       ) : null}
       <View style={styles.gap} />
       <AccountTextField
+        ref={passwordField}
         testID="login-input-senha"
         hint={AppTexts.account.passwordHint}
         secure
         value={password}
-        onChangeText={setPassword}
+        onChangeText={(text) => draft.update((current) => ({ ...current, password: text }))}
+        {...fieldEvents('password')}
       />
       <View style={styles.buttons}>
         <View style={styles.half}>
-          {UtilWidget.getAppButton(AppTexts.login.enter, () => void authenticate(), {
-            keyValue: 'login-button-entrar',
-          })}
+          {appButton(AppTexts.login.enter, () => void authenticate(), { keyValue: 'login-button-entrar' })}
         </View>
         <View style={styles.buttonGap} />
         <View style={styles.half}>
-          {UtilWidget.getAppButtonOutline(AppTexts.login.register, () => {
+          {appButtonOutline(AppTexts.login.register, () => {
             void OrvoNavKit.instance.push({ name: 'RegistrationPage' });
           })}
         </View>
@@ -74,15 +95,10 @@ export function LoginForm() {
       <View style={styles.terms}>
         <TermsLine />
       </View>
-      <Button
-        mode="text"
-        textColor="#FFFFFF"
-        accessibilityLabel={AppTexts.login.forgotPassword}
-        onPress={() => void OrvoNavKit.instance.push({ name: 'ForgotPasswordPage' })}
-        style={styles.forgot}
-      >
-        {AppTexts.login.forgotPassword}
-      </Button>
+      {appTextButton(AppTexts.login.forgotPassword, () => void OrvoNavKit.instance.push({ name: 'ForgotPasswordPage' }), {
+        textColor: '#FFFFFF',
+        style: styles.forgot,
+      })}
     </View>
   );
 }

@@ -1,8 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
 
-import { paperFace } from '../paperFace';
 import { OrvoOverlays, type SheetKind } from './OrvoOverlays';
 
 export type SnackbarCloseReason = 'timeout' | 'action' | 'replaced' | 'removed';
@@ -15,6 +12,8 @@ export interface SnackbarOptions {
   /** Called once, however the snackbar closes. */
   readonly onDismiss?: (reason: SnackbarCloseReason) => void;
   readonly testID?: string;
+  /** A spinner and "  Aguarde..." in place of `content`. */
+  readonly loading?: boolean;
 }
 
 interface ShownSnackbar {
@@ -25,20 +24,10 @@ interface ShownSnackbar {
 
 const DEFAULT_SNACKBAR_MS = 4000;
 
-function LoadingRow() {
-  const theme = useTheme();
-  return (
-    <View style={styles.loadingRow}>
-      {/* Paper strokes the ring with a tenth of its size: 40 gives 4. */}
-      <ActivityIndicator animating size={40} style={styles.spinner} />
-      <Text style={[styles.loadingText, paperFace(theme.fonts.bodyMedium)]}>{'  Aguarde...'}</Text>
-    </View>
-  );
-}
-
 /**
  * Dialogs, bottom sheets and snackbars over the current screen, callable from any code. They
- * appear through OrvoRootHosts, mounted once at the root.
+ * appear through OrvoRootHosts, mounted once at the root; what is asked before the hosts are there
+ * shows once they are. Draws nothing itself, so the first screen can use it without the hosts' code.
  */
 export class OrvoAlertKit {
   private constructor() {}
@@ -81,7 +70,8 @@ export class OrvoAlertKit {
 
   /** Replaces the current snackbar by a spinner and "  Aguarde..." for `seconds`; returns its id. */
   static showSnackbarLoading({ backgroundColor, seconds = 90 }: { backgroundColor?: string; seconds?: number } = {}): number {
-    return OrvoAlertKit.showSnackbar(<LoadingRow />, {
+    return OrvoAlertKit.showSnackbar(null, {
+      loading: true,
       durationMs: seconds * 1000,
       backgroundColor,
       testID: 'orvo-snackbar-loading',
@@ -91,7 +81,7 @@ export class OrvoAlertKit {
   /** Shows `content` in the one snackbar, replacing the current one; returns its id for `removeSnackbar`. */
   static showSnackbar(
     content: ReactNode,
-    { durationMs = DEFAULT_SNACKBAR_MS, backgroundColor, action, onDismiss, testID }: SnackbarOptions = {},
+    { durationMs = DEFAULT_SNACKBAR_MS, backgroundColor, action, onDismiss, testID, loading }: SnackbarOptions = {},
   ): number {
     OrvoAlertKit.closeSnackbar(OrvoAlertKit.snackbar?.id, 'replaced');
     const id = OrvoOverlays.nextId();
@@ -100,6 +90,7 @@ export class OrvoAlertKit {
     OrvoOverlays.snackbars.add({
       id,
       content,
+      loading,
       backgroundColor,
       testID,
       action: action && {
@@ -155,9 +146,3 @@ export class OrvoAlertKit {
     if (id !== undefined) OrvoOverlays.sheets.remove(id);
   }
 }
-
-const styles = StyleSheet.create({
-  loadingRow: { flexDirection: 'row', alignItems: 'center' },
-  spinner: { margin: 8 },
-  loadingText: { color: '#FFFFFF', fontSize: 14 },
-});

@@ -1,0 +1,93 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { EnvConfig } from './env';
+import type { FirstRouteName } from './MyApp';
+import { OrvoNavKit } from './orvokit/services/OrvoNavKit';
+import { orvoStackBinding } from './orvokit/services/OrvoStackBinding';
+import { OrvoRootHosts } from './orvokit/widget/alert/OrvoRootHosts';
+import { GestureRoot } from './platform/gestures/GestureRoot';
+import { initialSafeAreaMetrics } from './platform/safeArea/initialSafeAreaMetrics';
+import type { RootStackParamList } from './shared/model/RootStackParamList';
+import { AppRoutes, registeredScreens } from './routes';
+import { AppTheme } from './theme/AppTheme';
+import { useLightTheme } from './theme/useLightTheme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Paper's texts take the shipped faces as they become drawable, without a rebuild of the screens.
+function ThemedPaper({ children }: { children: ReactNode }) {
+  return <PaperProvider theme={useLightTheme().paper}>{children}</PaperProvider>;
+}
+
+type InitialState = ComponentProps<typeof NavigationContainer>['initialState'];
+
+export interface RootStackOptions {
+  readonly initialState: InitialState;
+  /** The web build's document title. */
+  readonly appTitle: string;
+  readonly screens?: typeof registeredScreens;
+  /** Once the stack is mounted and can be navigated. */
+  readonly onReady?: () => void;
+}
+
+/**
+ * Theme, root hosts and the one navigation stack, opened on `initialState`. A plain function, not a
+ * component: it hands the navigator the shared ref.
+ */
+export function rootStack({ initialState, appTitle, screens = registeredScreens, onReady }: RootStackOptions): ReactElement {
+  OrvoNavKit.instance.attach(orvoStackBinding);
+  return (
+    <GestureRoot style={styles.fill}>
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
+        <ThemedPaper>
+          <NavigationContainer
+            ref={orvoStackBinding.navigatorKey}
+            theme={AppTheme.instance.light.navigation}
+            initialState={initialState}
+            documentTitle={{ formatter: () => appTitle }}
+            onReady={onReady}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
+                <Stack.Screen key={name} name={name} getComponent={screens[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OrvoRootHosts />
+        </ThemedPaper>
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}
+
+/** The configured application, opened on the first route. */
+export function myapp(config: EnvConfig, firstRoute: FirstRouteName, onReady?: () => void): ReactElement {
+  const first = AppRoutes.generateRoute(firstRoute);
+  OrvoNavKit.instance.setRouteGenerator((name, argument) => AppRoutes.generateRoute(name, argument));
+  return rootStack({
+    initialState: { routes: [{ name: first.name, params: first.params }] },
+    appTitle: config.appTitle,
+    onReady,
+  });
+}
+
+export interface AppStackProps {
+  readonly config: EnvConfig;
+  readonly firstRoute: FirstRouteName;
+  readonly onReady?: () => void;
+}
+
+/** The whole app behind its first screen: built once, as it is first drawn. */
+export function AppStack({ config, firstRoute, onReady }: AppStackProps) {
+  const [root] = useState(() => myapp(config, firstRoute, onReady));
+  return root;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

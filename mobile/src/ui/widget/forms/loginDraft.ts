@@ -1,0 +1,33 @@
+import { createStore, type Store } from '../../../platform/store/createStore';
+
+export type LoginField = 'email' | 'password';
+
+/** What the learner has typed in the login form, and where. */
+export interface LoginDraft {
+  readonly email: string;
+  readonly password: string;
+  readonly error?: string;
+  readonly focused?: LoginField;
+  readonly selection?: { readonly start: number; readonly end: number };
+}
+
+const EMPTY: LoginDraft = { email: '', password: '' };
+
+// The login drawn before the rest of the app's code arrives and the stack's first login are one form
+// to the learner: both read and write this draft, so typing, focus and caret carry over.
+let handover: Store<LoginDraft> | undefined;
+
+/** Called by the root as it draws the login ahead of the stack. */
+export function beginLoginHandover(): void {
+  handover ??= createStore(EMPTY);
+}
+
+/** Called once the stack is up: later login forms start empty. */
+export function endLoginHandover(): void {
+  handover = undefined;
+}
+
+/** The draft a login form starts from: the handed-over one while the handover lasts, else a new one. */
+export function loginDraftStore(): Store<LoginDraft> {
+  return handover ?? createStore(EMPTY);
+}
