@@ -38,27 +38,24 @@ test.describe('start-up', () => {
     await entrar.click({ trial: true });
   });
 
-  test('the placeholder gives way to the whole login screen at once, not to an empty frame first', async ({ page }) => {
-    // noted in the same batch of changes that takes the placeholder away
+  test('the first screen drawn is the whole login screen, with no empty frame or placeholder before it', async ({ page }) => {
+    // checked in every batch of changes to the page until the login is there
     await page.addInitScript(() => {
-      const seen = window as Window & { __loginWithPlaceholderGone?: boolean };
-      let placed = false;
+      const seen = window as Window & { __startFrames?: string[] };
+      seen.__startFrames = [];
       new MutationObserver((_changes, observer) => {
-        const placeholder = document.querySelector('[data-testid="app-placeholder"]');
-        if (placeholder) placed = true;
-        else if (placed) {
-          seen.__loginWithPlaceholderGone = document.querySelector('[data-testid="login-button-entrar"]') !== null;
-          observer.disconnect();
-        }
+        const root = document.getElementById('root');
+        if (!root || root.childElementCount === 0) return;
+        const login = document.querySelector('[data-testid="login-button-entrar"]') !== null;
+        const placeholder = document.querySelector('[data-testid="app-placeholder"]') !== null;
+        seen.__startFrames?.push(login ? 'login' : placeholder ? 'placeholder' : 'other');
+        if (login) observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
     });
     await openApp(page);
     await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
-    expect(
-      await page.evaluate(
-        () => (window as Window & { __loginWithPlaceholderGone?: boolean }).__loginWithPlaceholderGone,
-      ),
-    ).toBe(true);
+    // the login's code is in the start-up script: nothing need wait for it
+    expect(await page.evaluate(() => (window as Window & { __startFrames?: string[] }).__startFrames)).toEqual(['login']);
   });
 
   test('a stored session opens the catalogue, asking the server for the courses once', async ({

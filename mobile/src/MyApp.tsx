@@ -35,41 +35,40 @@ function whenIdle(run: () => void): void {
 type Shown = 'placeholder' | 'login' | 'app';
 
 /**
- * The root: a placeholder for the first frame, then the configured application. Where the login's
- * code is in the start-up script (the web), the login is drawn while the rest arrives, and the
- * stack's own login takes over what was typed in it.
+ * The root: a placeholder until the first screen's code is there, then the configured application.
+ * Where the login's code is in the start-up script (the web), the login is drawn at once while the
+ * rest arrives, and the stack's own login takes over what was typed in it.
  */
 export function MyApp({ accessToken }: { accessToken?: string | null }) {
   const config = useEnvConfig();
   // Once, as the root is constructed: debug mode's traffic inspector then sees every request.
   useState(() => AppController.instance.setupDebugModeIfNeeded());
   const [firstRoute] = useState(() => firstRouteName(accessToken));
-  const [shown, setShown] = useState<Shown>('placeholder');
+  const [firstScreen] = useState(() => loadFirstScreen(firstRoute));
+  // a login in the start-up script is drawn in the first frame; anything else waits for its code
+  const [shown, setShown] = useState<Shown>(() => {
+    if (firstScreen) return 'placeholder';
+    beginLoginHandover();
+    return 'login';
+  });
   const connectivity = useRef<ConnectivityWatcher | null>(null);
 
   useEffect(() => {
     let live = true;
-    // a transition renders in slices, so no screen's build holds the page for long
-    const show = (next: Shown) => live && startTransition(() => setShown(next));
-    const firstScreen = loadFirstScreen(firstRoute);
     const frame = requestAnimationFrame(() => {
       if (!connectivity.current) {
         connectivity.current = new ConnectivityWatcher();
         connectivity.current.start();
       }
-      if (firstScreen) {
-        // a first screen in the app's chunk keeps the placeholder until its code is there, not a blank page
-        void firstScreen.then(() => show('app'));
-        return;
-      }
-      beginLoginHandover();
-      show('login');
+      // the placeholder stays until the first screen's code is there, never a blank page; a
+      // transition renders in slices, so the screen's build does not hold the page for long
+      void firstScreen?.then(() => live && startTransition(() => setShown('app')));
     });
     return () => {
       live = false;
       cancelAnimationFrame(frame);
     };
-  }, [firstRoute]);
+  }, [firstScreen]);
 
   useEffect(() => {
     if (shown !== 'login') return;
