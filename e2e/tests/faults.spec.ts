@@ -86,34 +86,32 @@ test.describe('faults on the way in', () => {
     await expect(courseButtons(page).first()).toBeVisible();
   });
 
-  test("the app's code that cannot be fetched once the login is drawn offers a retry, keeping what was typed", async ({
+  test("the app's code that cannot be fetched behind the login offers a retry when it is needed, keeping what was typed", async ({
     page,
   }) => {
-    let failNow = () => {};
-    const typed = new Promise<void>((resolve) => (failNow = resolve));
-    // held until the learner has typed, then the connection drops
-    const chunk = await breakRoute(page, '**/_expo/static/js/web/AppStack-*.js', async (route) => {
-      await typed;
-      await route.abort('connectionrefused');
-    });
+    const chunk = await breakRoute(page, '**/_expo/static/js/web/AppStack-*.js', (route) =>
+      route.abort('connectionrefused'),
+    );
     await openApp(page);
     await page.getByTestId('login-input-email').fill('aluno@velko.edu');
-    failNow();
+    // fetched when the page was first idle; the failure is for the screen that needs the code to show
+    await expect.poll(() => chunk.hits()).toBe(1);
+    await expect(page.getByText(LOAD_ERROR)).toHaveCount(0);
+    await page.getByRole('button', { name: 'CADASTRAR' }).click();
     await expect(page.getByText(LOAD_ERROR)).toBeVisible();
-    // fetched once behind the login, and once more by the screen that shows the failure
-    expect(chunk.hits()).toBe(2);
+    // again as the registration asked for it, and once more by the screen that shows the failure
+    expect(chunk.hits()).toBe(3);
     // there is no screen to go back to: the stack itself is what could not load
     await expect(page.getByRole('button', { name: 'Voltar' })).toHaveCount(0);
     await snap(page, 'fault-screen-code');
 
     await chunk.heal();
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
-    await expect(page.getByTestId('login-input-email')).toHaveValue('aluno@velko.edu');
-    await expect(page.getByText(LOAD_ERROR)).toHaveCount(0);
-    await page.getByRole('button', { name: 'CADASTRAR' }).click();
+    // the registration that was asked for opens once the stack is there
     await expect(page.getByTestId('registration-input-email')).toBeVisible();
+    await expect(page.getByText(LOAD_ERROR)).toHaveCount(0);
     await page.getByRole('button', { name: 'Voltar' }).click();
-    await expect(page.getByTestId('login-button-entrar')).toBeVisible();
+    await expect(page.getByTestId('login-input-email')).toHaveValue('aluno@velko.edu');
   });
 
   for (const fault of faults) {

@@ -113,28 +113,38 @@ test.describe('start-up', () => {
       return release;
     }
 
-    test('the login takes typing, and the stack\'s login goes on with the same text, focus and caret', async ({ page, demo }) => {
+    test('the stack is built only when something needs it, and its login keeps what was typed', async ({ page, demo }) => {
       const release = await holdAppCode(page);
       await openApp(page);
       const email = page.getByTestId('login-input-email');
-      const password = page.getByTestId('login-input-senha');
       await email.fill(demo.email);
-      await password.fill(demo.password);
-      // browsers keep no caret for e-mail fields; a password field has one
-      await page.keyboard.press('Home');
-      const drawnFirst = await password.elementHandle();
-      const logoBefore = await page.locator('img[src*="logo_start"]').boundingBox();
+      const drawnFirst = await email.elementHandle();
       release();
-      // the stack draws its own login in place of the first one
-      await expect.poll(() => drawnFirst?.evaluate((node) => node.isConnected)).toBe(false);
+      await page.waitForResponse((response) => /AppStack-.*\.js$/.test(response.url()));
+      // nothing asks for the stack yet: the first login stays, however long the learner takes
+      await page.waitForTimeout(1_000);
+      expect(await drawnFirst?.evaluate((node) => node.isConnected)).toBe(true);
+
+      await page.getByRole('button', { name: 'CADASTRAR' }).click();
+      await expect(page.getByTestId('registration-input-email')).toBeVisible();
+      await page.getByRole('button', { name: 'Voltar' }).click();
       await expect(email).toHaveValue(demo.email);
-      await expect(password).toHaveValue(demo.password);
-      await expect(password).toBeFocused();
-      expect(await page.locator('img[src*="logo_start"]').boundingBox()).toEqual(logoBefore);
-      await page.keyboard.type('x');
-      await expect(password).toHaveValue(`x${demo.password}`);
-      await page.keyboard.press('Backspace');
-      await expect(password).toHaveValue(demo.password);
+      expect(await drawnFirst?.evaluate((node) => node.isConnected)).toBe(false);
+    });
+
+    test('a refused sign-in before the stack is there shows in the stack\'s login, with what was typed', async ({ page, demo }) => {
+      const release = await holdAppCode(page);
+      await openApp(page);
+      await page.getByTestId('login-input-email').fill(demo.email);
+      await page.getByTestId('login-input-senha').fill('not-the-password');
+      const refused = page.waitForResponse((response) => response.url().endsWith('/api/user/login'));
+      await page.getByRole('button', { name: 'ENTRAR' }).click();
+      expect((await refused).status()).not.toBe(200);
+      release();
+      await expect(page.getByTestId('login-erro-label')).toBeVisible();
+      await expect(page.getByTestId('login-input-email')).toHaveValue(demo.email);
+      await expect(page.getByTestId('login-input-senha')).toHaveValue('not-the-password');
+      await page.getByTestId('login-input-senha').fill(demo.password);
       await page.getByRole('button', { name: 'ENTRAR' }).click();
       await expect(page.getByRole('button', { name: 'ACESSAR' }).first()).toBeVisible();
     });

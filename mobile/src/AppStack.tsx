@@ -17,7 +17,8 @@ import { AppRoutes, registeredScreens } from './routes';
 import { AppTheme } from './theme/AppTheme';
 import { useLightTheme } from './theme/useLightTheme';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+// made when first drawn: loading this module ahead of need then costs next to nothing
+let Stack: ReturnType<typeof createNativeStackNavigator<RootStackParamList>> | undefined;
 
 // Paper's texts take the shipped faces as they become drawable, without a rebuild of the screens.
 function ThemedPaper({ children }: { children: ReactNode }) {
@@ -41,6 +42,7 @@ export interface RootStackOptions {
  */
 export function rootStack({ initialState, appTitle, screens = registeredScreens, onReady }: RootStackOptions): ReactElement {
   OrvoNavKit.instance.attach(orvoStackBinding);
+  const stack = (Stack ??= createNativeStackNavigator<RootStackParamList>());
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
@@ -52,11 +54,11 @@ export function rootStack({ initialState, appTitle, screens = registeredScreens,
             documentTitle={{ formatter: () => appTitle }}
             onReady={onReady}
           >
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <stack.Navigator screenOptions={{ headerShown: false }}>
               {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
-                <Stack.Screen key={name} name={name} getComponent={screens[name]} />
+                <stack.Screen key={name} name={name} getComponent={screens[name]} />
               ))}
-            </Stack.Navigator>
+            </stack.Navigator>
           </NavigationContainer>
           <OrvoRootHosts />
         </ThemedPaper>

@@ -4,7 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appCode, loadFirstScreen } from './appCode';
 import { useEnvConfig } from './env';
+import { OrvoNavKit } from './orvokit/services/OrvoNavKit';
 import { OrvoStringKit } from './orvokit/utils/OrvoStringKit';
+import { OrvoOverlays } from './orvokit/widget/alert/OrvoOverlays';
 import { LoginPage } from './page/LoginPage';
 import { initialSafeAreaMetrics } from './platform/safeArea/initialSafeAreaMetrics';
 import { hideSplash } from './platform/splash/hideSplash';
@@ -36,8 +38,8 @@ type Shown = 'placeholder' | 'login' | 'app';
 
 /**
  * The root: a placeholder until the first screen's code is there, then the configured application.
- * Where the login's code is in the start-up script (the web), the login is drawn at once while the
- * rest arrives, and the stack's own login takes over what was typed in it.
+ * Where the login's code is in the start-up script (the web), the login is drawn at once and the
+ * stack only when needed; the stack's own login then takes over what was typed in it.
  */
 export function MyApp({ accessToken }: { accessToken?: string | null }) {
   const config = useEnvConfig();
@@ -74,9 +76,14 @@ export function MyApp({ accessToken }: { accessToken?: string | null }) {
     if (shown !== 'login') return;
     hideSplash();
     let live = true;
-    whenIdle(() => void appCode.preload().then(() => live && startTransition(() => setShown('app'))));
+    // the code is fetched once the page is idle; the stack is built when something needs it: a
+    // navigation, a sign-in under way, a dialog or snackbar to show
+    whenIdle(() => void appCode.preload());
+    const buildStack = () => void appCode.preload().then(() => live && startTransition(() => setShown('app')));
+    const stops = [OrvoNavKit.instance.onStackWanted(buildStack), OrvoOverlays.onceShown(buildStack)];
     return () => {
       live = false;
+      stops.forEach((stop) => stop());
     };
   }, [shown]);
 

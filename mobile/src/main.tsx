@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import type { ReactElement } from 'react';
+import { startTransition, type ReactElement } from 'react';
 
 import { loadFirstScreen } from './appCode';
 import { buildSettings, EnvConfig, EnvName } from './env';
@@ -27,7 +27,8 @@ export async function main(): Promise<void> {
   const firstRoute = firstRouteName(accessToken);
   if (firstRoute === 'BillingPage') void CourseService.instance.prefetchCourses().catch(() => {});
   const root = configuredApp(accessToken);
-  registerRootComponent(() => root);
+  // the first screen renders in slices, so its build does not hold the page for long
+  startTransition(() => registerRootComponent(() => root));
   // only now: registering the root sets up the runtime that fetches a chunk on the web
   void loadFirstScreen(firstRoute);
 }

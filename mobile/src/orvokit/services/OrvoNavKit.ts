@@ -70,6 +70,7 @@ export class OrvoNavKit {
 
   private binding: OrvoStackBinding | undefined;
   private readonly waiting: ((binding: OrvoStackBinding) => void)[] = [];
+  private readonly wanted = new Set<() => void>();
   private generator: RouteGenerator | undefined;
   private readonly pending = new Map<string, PendingResult>();
   /** Pushes asked for but not yet dispatched, by what they open. */
@@ -93,6 +94,27 @@ export class OrvoNavKit {
     this.flushWaiting();
   }
 
+  /**
+   * Hears, once, that the stack is needed while none is attached: a navigation waits for it, or one
+   * is likely soon (`prepare`). Returns the unsubscribe.
+   */
+  onStackWanted(listener: () => void): () => void {
+    if (this.waiting.length > 0) {
+      listener();
+      return () => {};
+    }
+    this.wanted.add(listener);
+    return () => this.wanted.delete(listener);
+  }
+
+  /** Asks for the stack ahead of a navigation that is likely to follow (a sign-in under way). */
+  prepare(): void {
+    if (this.binding) return;
+    const listeners = [...this.wanted];
+    this.wanted.clear();
+    for (const listener of listeners) listener();
+  }
+
   private flushWaiting(): void {
     const binding = this.binding;
     if (!binding?.navigatorKey.isReady()) return;
@@ -101,8 +123,12 @@ export class OrvoNavKit {
 
   /** Runs `go` now when the stack is ready, else as soon as it is. */
   private whenReady(go: (binding: OrvoStackBinding) => void): void {
-    if (this.binding?.navigatorKey.isReady()) go(this.binding);
-    else this.waiting.push(go);
+    if (this.binding?.navigatorKey.isReady()) {
+      go(this.binding);
+      return;
+    }
+    this.waiting.push(go);
+    this.prepare();
   }
 
   /** The route table that builds screens for route names. */

@@ -1,10 +1,8 @@
-import type { Ref } from 'react';
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { useFontStyle } from '../../../theme/useFontStyle';
 
-export interface AccountTextFieldProps extends Pick<TextInputProps, 'onFocus' | 'onBlur' | 'onSelectionChange' | 'selection'> {
-  readonly ref?: Ref<TextInput>;
+export interface AccountTextFieldProps {
   readonly value: string;
   readonly onChangeText: (text: string) => void;
   /** The hint, also the field's accessible name. */
@@ -15,19 +13,10 @@ export interface AccountTextFieldProps extends Pick<TextInputProps, 'onFocus' | 
 }
 
 /** The account screens' text field: white text and cursor in a white outlined box. */
-export function AccountTextField({
-  value,
-  onChangeText,
-  hint,
-  email = false,
-  secure = false,
-  testID,
-  ...events
-}: AccountTextFieldProps) {
+export function AccountTextField({ value, onChangeText, hint, email = false, secure = false, testID }: AccountTextFieldProps) {
   const fieldStyle = useFontStyle(styles.field).style;
   return (
     <TextInput
-      {...events}
       testID={testID}
       accessibilityLabel={hint}
       value={value}

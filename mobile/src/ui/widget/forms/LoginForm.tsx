@@ -1,5 +1,5 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { OrvoNavKit } from '../../../orvokit/services/OrvoNavKit';
 import { OrvoWidgetKit } from '../../../orvokit/utils/OrvoWidgetKit';
@@ -9,7 +9,7 @@ import { AppTexts } from '../../../shared/util/AppTexts';
 import { appButton, appButtonOutline, appTextButton } from '../AppButtons';
 import { AppText } from '../AppText';
 import { AccountTextField } from './AccountTextField';
-import { loginDraftStore, type LoginField } from './loginDraft';
+import { loginDraftStore } from './loginDraft';
 import { TermsLine } from './TermsLine';
 
 const ignore = () => {};
@@ -18,28 +18,11 @@ const ignore = () => {};
 export function LoginForm() {
   const [draft] = useState(loginDraftStore);
   const { email, password, error } = useStore(draft);
-  const emailField = useRef<TextInput>(null);
-  const passwordField = useRef<TextInput>(null);
-  // a form taking over a focused field goes on where the learner was, once
-  const [resumed] = useState(() => draft.get());
-  const resumedSelection = (field: LoginField) => (resumed.focused === field ? resumed.selection : undefined);
-
-  useLayoutEffect(() => {
-    if (resumed.focused === 'email') emailField.current?.focus();
-    else if (resumed.focused === 'password') passwordField.current?.focus();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the form appears
-  }, []);
-
-  const fieldEvents = (field: LoginField) => ({
-    onFocus: () => draft.update((current) => ({ ...current, focused: field })),
-    onBlur: () => draft.update((current) => (current.focused === field ? { ...current, focused: undefined } : current)),
-    onSelectionChange: ({ nativeEvent }: { nativeEvent: { selection: { start: number; end: number } } }) =>
-      draft.update((current) => ({ ...current, selection: nativeEvent.selection })),
-    selection: resumedSelection(field),
-  });
 
   const authenticate = useCallback(async () => {
     OrvoWidgetKit.dismissFocus();
+    // the catalogue follows a sign-in: the stack is built while the server answers
+    OrvoNavKit.instance.prepare();
     draft.update((current) => ({ ...current, error: undefined }));
     let refusal: string | undefined;
     try {
@@ -58,13 +41,11 @@ export function LoginForm() {
   return (
     <View style={styles.form}>
       <AccountTextField
-        ref={emailField}
         testID="login-input-email"
         hint={AppTexts.account.emailHint}
         email
         value={email}
         onChangeText={(text) => draft.update((current) => ({ ...current, email: text }))}
-        {...fieldEvents('email')}
       />
       {error !== undefined ? (
         <AppText testID="login-erro-label" style={styles.error}>
@@ -73,13 +54,11 @@ export function LoginForm() {
       ) : null}
       <View style={styles.gap} />
       <AccountTextField
-        ref={passwordField}
         testID="login-input-senha"
         hint={AppTexts.account.passwordHint}
         secure
         value={password}
         onChangeText={(text) => draft.update((current) => ({ ...current, password: text }))}
-        {...fieldEvents('password')}
       />
       <View style={styles.buttons}>
         <View style={styles.half}>

@@ -1,20 +1,16 @@
 import { createStore, type Store } from '../../../platform/store/createStore';
 
-export type LoginField = 'email' | 'password';
-
-/** What the learner has typed in the login form, and where. */
+/** What the learner has typed in the login form, and the refusal shown under it. */
 export interface LoginDraft {
   readonly email: string;
   readonly password: string;
   readonly error?: string;
-  readonly focused?: LoginField;
-  readonly selection?: { readonly start: number; readonly end: number };
 }
 
 const EMPTY: LoginDraft = { email: '', password: '' };
 
-// The login drawn before the rest of the app's code arrives and the stack's first login are one form
-// to the learner: both read and write this draft, so typing, focus and caret carry over.
+// The login drawn before the stack and the stack's first login are one form to the learner: both
+// read and write this draft, so what was typed, and a refusal, carry over.
 let handover: Store<LoginDraft> | undefined;
 
 /** Called by the root as it draws the login ahead of the stack. */
