@@ -162,6 +162,8 @@ export function CourseIndiceListView({
       ListHeaderComponent={<View onLayout={onHeaderLayout}>{header}</View>}
       ListFooterComponent={showItems ? <View style={styles.footer} /> : null}
       initialNumToRender={12}
+      // a fast scroll brings about five rows per scroll event: batches of that size keep up, in short tasks
+      maxToRenderPerBatch={6}
       windowSize={5}
     />
   );
