@@ -216,42 +216,51 @@ test.describe('course player, other ways through', () => {
   });
 });
 
-test.describe('a long course', () => {
-  test('opens 2,000 items and scrolls to the last one', async ({ browser }) => {
-    test.setTimeout(120_000);
-    const bench = await startServer({ VELKO_BENCH_SEED: '1' });
-    const context = await browser.newContext({ baseURL: bench.url });
-    try {
-      await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
-        route.fulfill({ status: 204, body: '' }),
-      );
-      await routeFakeYouTube(context);
-      const page = await context.newPage();
-      const learner = await newLearner(page.request, bench.url);
-      await openApp(page);
-      await signIn(page, learner.email, learner.password);
-      await openCourse(page, 99);
-      await expect(page.getByTestId('course-item-video-990001')).toBeVisible({ timeout: 20_000 });
-      await snap(page, 'player-long-course');
+const LONG_COURSE_BROWSERS = [
+  { name: 'opens 2,000 items and scrolls to the last one', idleTime: true },
+  // a busy browser may hold back idle callbacks for as long as it likes
+  { name: 'opens 2,000 items and scrolls to the last one with no idle time given', idleTime: false },
+];
 
-      const list = page.getByTestId('course-index');
-      const last = page.getByTestId('course-item-question-992000');
-      // the list draws what comes into view a little after each scroll; at the end, on a busy machine, later still
-      await expect(async () => {
-        const atEnd = await list.evaluate((node) => {
-          node.scrollBy(0, 4000);
-          return node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
-        });
-        await expect(last).toBeVisible({ timeout: atEnd ? 2_000 : 100 });
-      }).toPass({ intervals: [0], timeout: 60_000 });
-      await expect(last).toBeVisible();
-      await expect(page.getByText('MÓDULO 40')).toBeVisible();
-      await snap(page, 'player-long-course-end');
-      await last.click();
-      await expect(page.getByText('Quanto é 2000 + 1?')).toBeVisible();
-    } finally {
-      await context.close();
-      await bench.stop();
-    }
-  });
+test.describe('a long course', () => {
+  for (const { name, idleTime } of LONG_COURSE_BROWSERS) {
+    test(name, async ({ browser }) => {
+      test.setTimeout(120_000);
+      const bench = await startServer({ VELKO_BENCH_SEED: '1' });
+      const context = await browser.newContext({ baseURL: bench.url });
+      try {
+        await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
+          route.fulfill({ status: 204, body: '' }),
+        );
+        await routeFakeYouTube(context);
+        if (!idleTime) await context.addInitScript(() => Object.assign(window, { requestIdleCallback: () => 1 }));
+        const page = await context.newPage();
+        const learner = await newLearner(page.request, bench.url);
+        await openApp(page);
+        await signIn(page, learner.email, learner.password);
+        await openCourse(page, 99);
+        await expect(page.getByTestId('course-item-video-990001')).toBeVisible({ timeout: 20_000 });
+        await snap(page, 'player-long-course');
+
+        const list = page.getByTestId('course-index');
+        const last = page.getByTestId('course-item-question-992000');
+        // the list draws what comes into view a little after each scroll; at the end, on a busy machine, later still
+        await expect(async () => {
+          const atEnd = await list.evaluate((node) => {
+            node.scrollBy(0, 4000);
+            return node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
+          });
+          await expect(last).toBeVisible({ timeout: atEnd ? 2_000 : 100 });
+        }).toPass({ intervals: [0], timeout: 60_000 });
+        await expect(last).toBeVisible();
+        await expect(page.getByText('MÓDULO 40')).toBeVisible();
+        await snap(page, 'player-long-course-end');
+        await last.click();
+        await expect(page.getByText('Quanto é 2000 + 1?')).toBeVisible();
+      } finally {
+        await context.close();
+        await bench.stop();
+      }
+    });
+  }
 });

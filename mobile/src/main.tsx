@@ -4,6 +4,7 @@ import { startTransition, type ReactElement } from 'react';
 import { loadFirstScreen } from './appCode';
 import { buildSettings, EnvConfig, EnvName } from './env';
 import { firstRouteName, MyApp } from './MyApp';
+import { runDeferredWorkOnTimers } from './platform/scheduling/runDeferredWorkOnTimers';
 import { AppModel } from './shared/model/AppModel';
 import { CourseService } from './shared/service/CourseService';
 import { AppConfig } from './shared/util/AppConfig';
@@ -21,6 +22,7 @@ export function configuredApp(accessToken: string): ReactElement {
 
 export async function main(): Promise<void> {
   if (!buildSettings.debugMode) console.debug = () => {};
+  runDeferredWorkOnTimers();
   const accessToken = await AppModel.instance.getToken();
   AppModel.instance.apiBaseUrl = buildSettings.apiBaseUrl;
   // the catalogue opens first: its code and its list travel while the app is still being built

@@ -1,5 +1,13 @@
-import { useCallback, useMemo, type ReactElement, type Ref } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useMemo, useState, type ReactElement, type Ref } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
 import { AppProvider } from '../../shared/controller/AppProvider';
@@ -11,6 +19,7 @@ import { openCourse } from '../../shared/model/OpenCourse';
 import type { QuizQuestionModel } from '../../shared/model/responses/QuizQuestionModel';
 import { CourseIndexTile } from './player/CourseIndexTile';
 import { indexItemKey } from './player/indexItemKey';
+import { MODULE_HEADER_HEIGHT, rowOffsets, TILE_HEIGHT, tileHeightIsKnown } from './player/indexRowHeights';
 import { ModuleHeaderTile } from './player/ModuleHeaderTile';
 
 type IndexRow =
@@ -70,7 +79,9 @@ const keyOf = (row: IndexRow) => row.key;
 
 /**
  * The course index as the rows of the player screen's one list, below its header. Rows are memoised:
- * a progress report or a new current item redraws only the rows whose values changed.
+ * a progress report or a new current item redraws only the rows whose values changed. Where the rows'
+ * heights are known the list places them from the model instead of measuring each one: tiles have one
+ * height, and module headers (whose titles may wrap) measure themselves.
  */
 export function CourseIndiceListView({
   header,
@@ -85,10 +96,45 @@ export function CourseIndiceListView({
   const items = useStore(openCourse, (course) => course.items);
   const rows = useMemo(() => indexRows(items), [items]);
 
+  // Measured heights: the list's header, and module headers whose titles took more than one line.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const [moduleHeights, setModuleHeights] = useState<ReadonlyMap<string, number>>(new Map());
+  const offsets = useMemo(
+    () =>
+      rowOffsets(rows, (row) =>
+        row.kind === 'module' ? (moduleHeights.get(row.key) ?? MODULE_HEADER_HEIGHT) : TILE_HEIGHT,
+      ),
+    [rows, moduleHeights],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<IndexRow> | null | undefined, index: number) => {
+      const offset = offsets[index] ?? 0;
+      return { index, offset: headerHeight + offset, length: (offsets[index + 1] ?? offset) - offset };
+    },
+    [offsets, headerHeight],
+  );
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [setHeaderHeight],
+  );
+  const onModuleHeaderLayout = useCallback(
+    (key: string, height: number) =>
+      setModuleHeights((known) => {
+        if (Math.abs((known.get(key) ?? MODULE_HEADER_HEIGHT) - height) < 0.5) return known;
+        return new Map(known).set(key, height);
+      }),
+    [setModuleHeights],
+  );
+  const heightsKnown = tileHeightIsKnown();
+
   const renderRow = useCallback<ListRenderItem<IndexRow>>(
     ({ item: row }) =>
       row.kind === 'module' ? (
-        <ModuleHeaderTile title={row.title} />
+        <ModuleHeaderTile
+          title={row.title}
+          rowKey={row.key}
+          onMeasure={heightsKnown ? onModuleHeaderLayout : undefined}
+        />
       ) : (
         <CourseIndexTile
           item={row.item}
@@ -99,7 +145,7 @@ export function CourseIndiceListView({
           onSelect={selectItem}
         />
       ),
-    [currentIndex],
+    [currentIndex, heightsKnown, onModuleHeaderLayout],
   );
 
   return (
@@ -112,10 +158,13 @@ export function CourseIndiceListView({
       data={showItems ? rows : NO_ROWS}
       keyExtractor={keyOf}
       renderItem={renderRow}
-      ListHeaderComponent={header}
+      getItemLayout={heightsKnown ? getItemLayout : undefined}
+      ListHeaderComponent={<View onLayout={onHeaderLayout}>{header}</View>}
       ListFooterComponent={showItems ? <View style={styles.footer} /> : null}
       initialNumToRender={12}
-      windowSize={11}
+      // a fast scroll brings about five rows per scroll event: batches of that size keep up, in short tasks
+      maxToRenderPerBatch={6}
+      windowSize={5}
     />
   );
 }

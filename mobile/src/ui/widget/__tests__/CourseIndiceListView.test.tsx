@@ -1,6 +1,7 @@
 import { MaterialIcons } from '../../../platform/icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { createRef } from 'react';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { OrvoNavKit } from '../../../orvokit/services/OrvoNavKit';
@@ -9,7 +10,7 @@ import { AppController } from '../../../shared/controller/AppController';
 import { AppModel } from '../../../shared/model/AppModel';
 import { Alternatives } from '../../../shared/model/responses/Alternatives';
 import { QuizQuestionModel } from '../../../shared/model/responses/QuizQuestionModel';
-import { CourseIndiceListView } from '../CourseIndiceListView';
+import { CourseIndiceListView, type CourseIndexList } from '../CourseIndiceListView';
 import * as SingleIconModule from '../SingleIcon';
 
 const TEAL = '#49A2A7';
@@ -62,10 +63,12 @@ function question(id: number, questionIsCorrect: boolean | undefined, moduleId =
   });
 }
 
+const list = createRef<CourseIndexList>();
+
 async function showIndex(items: QuizQuestionModel[], currentIndex = 0) {
   AppModel.instance.currentCourseData = items;
   sequence.currentIndex = currentIndex;
-  await render(<CourseIndiceListView header={<View testID="header" />} showItems />);
+  await render(<CourseIndiceListView header={<View testID="header" />} showItems listRef={list} />);
 }
 
 beforeEach(() => {
@@ -192,5 +195,54 @@ describe('CourseIndiceListView taps', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Pergunta 1' }));
     expect(sequence.currentIndex).toBe(0);
     expect(pushes).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CourseIndiceListView row layout', () => {
+  type Layout = { offset: number; length: number };
+  const layoutOf = (index: number): Layout => {
+    const { offset, length } = list.current!.props.getItemLayout!(null, index);
+    return { offset, length };
+  };
+  const laidOut = (node: TestInstance, height: number) =>
+    fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+  const textScale = (scale: number) => jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
+
+  it('places every row from the model: 38 a tile, 42 a header, all below the list header', async () => {
+    textScale(1);
+    // rows: header, 1, 2, header, 3, header, 1
+    await showIndex([video(1, -1, 1), question(2, undefined, 1), video(3, 40, 2), video(4, -1, 1)]);
+    expect([0, 1, 2, 3, 4, 5, 6].map(layoutOf)).toEqual([
+      { offset: 0, length: 42 },
+      { offset: 42, length: 38 },
+      { offset: 80, length: 38 },
+      { offset: 118, length: 42 },
+      { offset: 160, length: 38 },
+      { offset: 198, length: 42 },
+      { offset: 240, length: 38 },
+    ]);
+
+    await laidOut(screen.getByTestId('header').parent!, 300);
+    expect(layoutOf(1)).toEqual({ offset: 342, length: 38 });
+  });
+
+  it('moves the rows below a module header whose title wraps, and back when it unwraps', async () => {
+    textScale(1);
+    await showIndex([video(1, -1, 1), video(2, -1, 2), video(3, -1, 2)]);
+    const [, second] = screen.getAllByRole('header');
+    await laidOut(second!, 60);
+    expect([2, 3, 4].map(layoutOf)).toEqual([
+      { offset: 80, length: 60 },
+      { offset: 140, length: 38 },
+      { offset: 178, length: 38 },
+    ]);
+    await laidOut(second!, 42);
+    expect(layoutOf(4)).toEqual({ offset: 160, length: 38 });
+  });
+
+  it('measures the rows as they are laid out when larger text may make a tile taller', async () => {
+    textScale(1.3);
+    await showIndex([video(1, -1, 1), video(2, -1, 1)]);
+    expect(list.current!.props.getItemLayout).toBeUndefined();
   });
 });
