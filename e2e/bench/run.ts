@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { compressWeb } from '../../scripts/compressWeb';
+import { hintEagerCompile } from '../../scripts/hintEagerCompile';
 import { startServer, type RunningServer } from '../support/startServer';
 import { androidBundleBench } from './androidBundleBench';
 import { BenchTable } from './BenchTable';
@@ -67,7 +68,9 @@ async function main(): Promise<void> {
     const appWithMaps = await exportWeb(mobile, path.join(work, 'app-maps'), { sourceMaps: true });
     const floor = await exportWeb(path.join(__dirname, 'floor-app'), path.join(work, 'floor'));
     const bareFloor = await exportWeb(path.join(__dirname, 'bare-floor-app'), path.join(work, 'bare-floor'));
-    // the served builds get their compressed twins, as `npm run build:web` writes them
+    // the app's scripts carry the compile hint and the served builds their compressed twins, as
+    // `npm run build:web` writes them; the floors stay as Expo exports them
+    for (const built of [app.dir, appWithMaps.dir]) await hintEagerCompile(built);
     for (const served of [app.dir, floor.dir, bareFloor.dir]) await compressWeb(served);
 
     await section('bundle', () => bundleBench(table, appWithMaps, { floor, bareFloor }));

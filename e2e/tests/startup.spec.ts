@@ -10,6 +10,21 @@ test.describe('start-up', () => {
     await snap(page, 'startup-no-token');
   });
 
+  test('the scripts are served marked for eager compilation, so the browser compiles them as they arrive', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('response', (response) => {
+      if (/\/_expo\/static\/js\/web\/.+\.js$/.test(response.url())) scripts.push(response.url());
+    });
+    await openApp(page);
+    await page.getByRole('button', { name: 'CADASTRAR' }).click();
+    await expect(page.getByTestId('registration-input-email')).toBeVisible();
+    // the start-up script and the app's chunk
+    expect(scripts.length).toBeGreaterThanOrEqual(2);
+    for (const url of scripts) {
+      expect((await (await page.request.get(url)).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+    }
+  });
+
   test("the login's logo is drawn before the script arrives, and gives way to the first screen", async ({ page }) => {
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
