@@ -212,8 +212,29 @@ class Parser {
   }
 }
 
-// Outside strings: numbers written with a fraction or an exponent (group 1), and brackets.
-const CHECKED_TOKENS = /"[^"\\]*(?:\\.[^"\\]*)*"|(-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.\d+)|[[{]|[\]}]/g;
+// Outside strings: numbers written with a fraction or an exponent (group 1).
+const CHECKED_NUMBERS = /"[^"\\]*(?:\\.[^"\\]*)*"|(-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.\d+)/g;
+// Any digit before a point or an exponent, inside a string or not: without one there is no such number.
+const MAYBE_FRACTION_OR_EXPONENT = /\d[.eE]/;
+
+/** Whether a decoded value nests arrays and objects deeper than `limit`, counting as the reader does. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if (limit === 0) return true;
+  const children = Array.isArray(value) ? value : Object.values(value);
+  return children.some((child) => nestsDeeperThan(child, limit - 1));
+}
+
+/** Whether the JSON text writes a whole number with a fraction or an exponent (1.0, 2e3). */
+function writesWholeNumberAsFraction(text: string): boolean {
+  if (!MAYBE_FRACTION_OR_EXPONENT.test(text)) return false;
+  CHECKED_NUMBERS.lastIndex = 0;
+  for (let match = CHECKED_NUMBERS.exec(text); match !== null; match = CHECKED_NUMBERS.exec(text)) {
+    const fractionOrExponent = match[1];
+    if (fractionOrExponent !== undefined && Number.isInteger(Number(fractionOrExponent))) return true;
+  }
+  return false;
+}
 
 /**
  * The engine's own JSON.parse, several times faster on a long course, whenever its result is this
@@ -227,19 +248,8 @@ function parseNatively(text: string): { value: unknown } | null {
   } catch {
     return null;
   }
-  // valid JSON now, so the scan sees every string whole and skips what is inside
-  let depth = 0;
-  CHECKED_TOKENS.lastIndex = 0;
-  for (let match = CHECKED_TOKENS.exec(text); match !== null; match = CHECKED_TOKENS.exec(text)) {
-    const [token, fractionOrExponent] = match;
-    if (fractionOrExponent !== undefined) {
-      if (Number.isInteger(Number(fractionOrExponent))) return null;
-    } else if (token === '[' || token === '{') {
-      if (++depth > MAX_JSON_DEPTH) return null;
-    } else if (token === ']' || token === '}') {
-      depth--;
-    }
-  }
+  // valid JSON now, so the number scan sees every string whole and skips what is inside
+  if (nestsDeeperThan(value, MAX_JSON_DEPTH) || writesWholeNumberAsFraction(text)) return null;
   return { value };
 }
 
