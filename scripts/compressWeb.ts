@@ -2,9 +2,10 @@
 // sends them as they are rather than compressing on a request. Run after `expo export -p web`.
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+
+import { runOnBuilds } from './runOnBuilds';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -57,25 +58,8 @@ export async function compressWeb(dir: string): Promise<CompressedFile[]> {
   return Promise.all(files.map(async (file) => ({ file: path.relative(dir, file), ...(await compressFile(file)) })));
 }
 
-async function main(dirs: readonly string[]): Promise<number> {
-  if (dirs.length === 0) {
-    console.error('usage: compressWeb.ts <build folder>...');
-    return 2;
-  }
-  for (const dir of dirs) {
-    const done = await compressWeb(path.resolve(dir));
-    const shrunk = done.filter((entry) => entry.br || entry.gzip).length;
-    console.log(`Compressed ${shrunk} of ${done.length} text files in ${dir}`);
-  }
-  return 0;
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  main(process.argv.slice(2)).then(
-    (code) => (process.exitCode = code),
-    (error: unknown) => {
-      console.error(error);
-      process.exitCode = 1;
-    },
-  );
-}
+runOnBuilds(import.meta.url, 'compressWeb.ts', async (dir) => {
+  const done = await compressWeb(dir);
+  const shrunk = done.filter((entry) => entry.br || entry.gzip).length;
+  return `Compressed ${shrunk} of ${done.length} text files`;
+});

@@ -4,7 +4,8 @@
 // almost wholly as soon as it is needed, which is what the hint is for. Run after `expo export -p web`.
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+
+import { runOnBuilds } from './runOnBuilds';
 
 // must be the file's very first line
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -33,24 +34,7 @@ export async function hintEagerCompile(dir: string): Promise<string[]> {
   return changed;
 }
 
-async function main(dirs: readonly string[]): Promise<number> {
-  if (dirs.length === 0) {
-    console.error('usage: hintEagerCompile.ts <build folder>...');
-    return 2;
-  }
-  for (const dir of dirs) {
-    const changed = await hintEagerCompile(path.resolve(dir));
-    console.log(`Marked ${changed.length} scripts in ${dir} for eager compilation`);
-  }
-  return 0;
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  main(process.argv.slice(2)).then(
-    (code) => (process.exitCode = code),
-    (error: unknown) => {
-      console.error(error);
-      process.exitCode = 1;
-    },
-  );
-}
+runOnBuilds(import.meta.url, 'hintEagerCompile.ts', async (dir) => {
+  const changed = await hintEagerCompile(dir);
+  return `Marked ${changed.length} scripts for eager compilation`;
+});
