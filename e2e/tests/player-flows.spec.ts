@@ -66,6 +66,34 @@ test.describe('course player, other ways through', () => {
     await expect(fakeBox(await playerFrame(page))).toContainText('jNQXAC9IVRw | cued');
   });
 
+  test("the index's rows darken while pressed and are picked with the keyboard too", async ({ page }) => {
+    const learner = await newLearner(page.request);
+    await openApp(page);
+    await signIn(page, learner.email, learner.password);
+    await openCourse(page, 1);
+    await expect(headline(page)).toHaveText('Boas-vindas ao curso');
+
+    const row = page.getByRole('button', { name: 'O que é um algoritmo' });
+    const background = () => row.evaluate((node) => getComputedStyle(node).backgroundColor);
+    const box = await row.boundingBox();
+    if (!box) throw new Error('no row on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(background).toBe('rgb(238, 238, 238)');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height + 200);
+    await page.mouse.up();
+    await expect.poll(background).toBe('rgb(255, 255, 255)');
+    // let go off the row: nothing picked
+    await expect(headline(page)).toHaveText('Boas-vindas ao curso');
+
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await expect(headline(page)).toHaveText('O que é um algoritmo');
+    await page.getByRole('button', { name: 'Guardando valores em variáveis' }).focus();
+    await page.keyboard.press('Space');
+    await expect(headline(page)).toHaveText('Guardando valores em variáveis');
+  });
+
   test('an answer whose reply comes after PULAR leaves the next question open to answer and marks the one answered', async ({
     page,
   }) => {

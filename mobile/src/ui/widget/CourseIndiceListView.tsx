@@ -1,18 +1,12 @@
 import { useCallback, useMemo, useState, type ReactElement, type Ref } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
 import { AppProvider } from '../../shared/controller/AppProvider';
 import { useAppProvider } from '../../provider/useAppProvider';
 import { AppController } from '../../shared/controller/AppController';
+import { WindowedList } from '../../platform/list/WindowedList';
+import type { WindowedListHandle } from '../../platform/list/WindowedListProps';
 import { useStore } from '../../platform/store/useStore';
 import { AppModel } from '../../shared/model/AppModel';
 import { openCourse } from '../../shared/model/OpenCourse';
@@ -27,7 +21,7 @@ type IndexRow =
   | { readonly kind: 'item'; readonly key: string; readonly index: number; readonly item: QuizQuestionModel };
 
 /** The list behind the index, for scrolling it from outside. */
-export type CourseIndexList = FlatList<IndexRow>;
+export type CourseIndexList = WindowedListHandle;
 
 export interface CourseIndiceListViewProps {
   /** What scrolls above the index: the player screen's video, title and transcription. */
@@ -41,6 +35,7 @@ export interface CourseIndiceListViewProps {
 }
 
 const NO_ROWS: readonly IndexRow[] = [];
+const NO_OFFSETS = new Float64Array(1);
 const ignore = () => {};
 
 /** A header before the first item and before every item whose module differs from the one before it. */
@@ -96,26 +91,17 @@ export function CourseIndiceListView({
   const items = useStore(openCourse, (course) => course.items);
   const rows = useMemo(() => indexRows(items), [items]);
 
-  // Measured heights: the list's header, and module headers whose titles took more than one line.
-  const [headerHeight, setHeaderHeight] = useState(0);
+  // Measured heights of module headers whose titles took more than one line.
   const [moduleHeights, setModuleHeights] = useState<ReadonlyMap<string, number>>(new Map());
+  const heightsKnown = tileHeightIsKnown();
   const offsets = useMemo(
     () =>
-      rowOffsets(rows, (row) =>
-        row.kind === 'module' ? (moduleHeights.get(row.key) ?? MODULE_HEADER_HEIGHT) : TILE_HEIGHT,
-      ),
-    [rows, moduleHeights],
-  );
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<IndexRow> | null | undefined, index: number) => {
-      const offset = offsets[index] ?? 0;
-      return { index, offset: headerHeight + offset, length: (offsets[index + 1] ?? offset) - offset };
-    },
-    [offsets, headerHeight],
-  );
-  const onHeaderLayout = useCallback(
-    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
-    [setHeaderHeight],
+      heightsKnown
+        ? rowOffsets(rows, (row) =>
+            row.kind === 'module' ? (moduleHeights.get(row.key) ?? MODULE_HEADER_HEIGHT) : TILE_HEIGHT,
+          )
+        : undefined,
+    [rows, moduleHeights, heightsKnown],
   );
   const onModuleHeaderLayout = useCallback(
     (key: string, height: number) =>
@@ -125,10 +111,9 @@ export function CourseIndiceListView({
       }),
     [setModuleHeights],
   );
-  const heightsKnown = tileHeightIsKnown();
 
-  const renderRow = useCallback<ListRenderItem<IndexRow>>(
-    ({ item: row }) =>
+  const renderRow = useCallback(
+    (row: IndexRow) =>
       row.kind === 'module' ? (
         <ModuleHeaderTile
           title={row.title}
@@ -149,22 +134,18 @@ export function CourseIndiceListView({
   );
 
   return (
-    <FlatList
-      ref={listRef}
+    <WindowedList
+      listRef={listRef}
       testID="course-index"
       style={style}
       contentContainerStyle={contentContainerStyle}
       scrollEnabled={scrollEnabled}
-      data={showItems ? rows : NO_ROWS}
-      keyExtractor={keyOf}
-      renderItem={renderRow}
-      getItemLayout={heightsKnown ? getItemLayout : undefined}
-      ListHeaderComponent={<View onLayout={onHeaderLayout}>{header}</View>}
-      ListFooterComponent={showItems ? <View style={styles.footer} /> : null}
-      initialNumToRender={12}
-      // a fast scroll brings about five rows per scroll event: batches of that size keep up, in short tasks
-      maxToRenderPerBatch={6}
-      windowSize={5}
+      rows={showItems ? rows : NO_ROWS}
+      rowKey={keyOf}
+      renderRow={renderRow}
+      offsets={showItems ? offsets : NO_OFFSETS}
+      header={header}
+      footer={showItems ? <View style={styles.footer} /> : null}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../../../platform/icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { PixelRatio, StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View, type FlatList } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { OrvoNavKit } from '../../../orvokit/services/OrvoNavKit';
@@ -64,6 +64,8 @@ function question(id: number, questionIsCorrect: boolean | undefined, moduleId =
 }
 
 const list = createRef<CourseIndexList>();
+// on phones the handle is React Native's list itself
+const flatList = () => list.current as unknown as FlatList<unknown>;
 
 async function showIndex(items: QuizQuestionModel[], currentIndex = 0) {
   AppModel.instance.currentCourseData = items;
@@ -201,7 +203,7 @@ describe('CourseIndiceListView taps', () => {
 describe('CourseIndiceListView row layout', () => {
   type Layout = { offset: number; length: number };
   const layoutOf = (index: number): Layout => {
-    const { offset, length } = list.current!.props.getItemLayout!(null, index);
+    const { offset, length } = flatList().props.getItemLayout!(null, index);
     return { offset, length };
   };
   const laidOut = (node: TestInstance, height: number) =>
@@ -243,6 +245,6 @@ describe('CourseIndiceListView row layout', () => {
   it('measures the rows as they are laid out when larger text may make a tile taller', async () => {
     textScale(1.3);
     await showIndex([video(1, -1, 1), video(2, -1, 1)]);
-    expect(list.current!.props.getItemLayout).toBeUndefined();
+    expect(flatList().props.getItemLayout).toBeUndefined();
   });
 });

@@ -1,38 +1,22 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { QuizQuestionModel } from '../../../shared/model/responses/QuizQuestionModel';
 import { AppColor } from '../../../theme/AppColor';
 import { AppText } from '../AppText';
 import { SingleIcon } from '../SingleIcon';
+import type { CourseIndexTileProps } from './CourseIndexTileProps';
 import { indexItemKey } from './indexItemKey';
 import { QuizIconWidget } from './QuizIconWidget';
+import { playIcon, progressText, tileShape } from './tileIcons';
 import { VideoIconWidget } from './VideoIconWidget';
 
-export interface CourseIndexTileProps {
-  readonly item: QuizQuestionModel;
-  readonly index: number;
-  readonly current: boolean;
-  /**
-   * The item's values that change in place (the item object stays the same), passed on their own so
-   * that a row redraws exactly when one of them changes.
-   */
-  readonly videoProgress: number | undefined;
-  readonly questionIsCorrect: boolean | undefined;
-  readonly onSelect: (index: number) => void;
-}
-
-function progressText(progress: number | undefined): string {
-  if (progress == null) return '';
-  return `${progress === -1 ? 0 : progress}%`;
-}
 
 function StateIcon({ item, current, videoProgress, questionIsCorrect }: CourseIndexTileProps) {
-  if (item.video == null) return <QuizIconWidget isCorrect={questionIsCorrect} />;
-  if (videoProgress != null && videoProgress !== -1) return <VideoIconWidget progress={videoProgress} />;
-  return (
-    <SingleIcon icon="play-arrow" width={36} backgroundColor={current ? AppColor.primaryColor : AppColor.lightGrey} />
-  );
+  const shape = tileShape(item, videoProgress);
+  if (shape === 'question') return <QuizIconWidget isCorrect={questionIsCorrect} />;
+  if (shape === 'started' && videoProgress != null) return <VideoIconWidget progress={videoProgress} />;
+  const play = playIcon(current);
+  return <SingleIcon icon={play.icon} width={36} backgroundColor={play.color} />;
 }
 
 /** One item of the course index: its state, its title and how much of it was watched. */

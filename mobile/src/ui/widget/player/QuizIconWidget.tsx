@@ -1,24 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppColor } from '../../../theme/AppColor';
 import { SingleIcon } from '../SingleIcon';
+import { QUIZ_ICON, quizVerdict } from './tileIcons';
 
 /** A question's state: unanswered (or skipped), right or wrong. */
 export function QuizIconWidget({ isCorrect }: { isCorrect: boolean | undefined }) {
-  const verdict =
-    isCorrect === true ? (
-      <SingleIcon icon="thumb-up" backgroundColor={AppColor.primaryColor} />
-    ) : isCorrect === false ? (
-      <SingleIcon icon="thumb-down" backgroundColor={AppColor.error} />
-    ) : (
-      <SingleIcon icon="thumbs-up-down" backgroundColor={AppColor.lightGrey} />
-    );
-  const state = isCorrect === true ? 'right' : isCorrect === false ? 'wrong' : 'none';
+  const { state, icon } = quizVerdict(isCorrect);
   return (
     <View style={styles.row} testID={`quiz-verdict-${state}`}>
-      <SingleIcon icon="bar-chart" backgroundColor={AppColor.lightGrey} />
+      <SingleIcon icon={QUIZ_ICON.icon} backgroundColor={QUIZ_ICON.color} />
       <View style={styles.gap} />
-      {verdict}
+      <SingleIcon icon={icon.icon} backgroundColor={icon.color} />
     </View>
   );
 }

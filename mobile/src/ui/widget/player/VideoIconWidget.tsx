@@ -1,18 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppColor } from '../../../theme/AppColor';
 import { SingleIcon } from '../SingleIcon';
+import { VIDEO_ICON, videoState } from './tileIcons';
 
 /** A started video's state: play, then a check when finished or a pause while under way. */
 export function VideoIconWidget({ progress }: { progress: number }) {
-  let state = null;
-  if (progress === 100) state = <SingleIcon icon="check" backgroundColor={AppColor.primaryColor} />;
-  else if (progress >= 0 && progress <= 99) state = <SingleIcon icon="pause" backgroundColor={AppColor.amber} />;
+  const state = videoState(progress);
   return (
     <View style={styles.row}>
-      <SingleIcon icon="play-arrow" backgroundColor={AppColor.lightGrey} />
+      <SingleIcon icon={VIDEO_ICON.icon} backgroundColor={VIDEO_ICON.color} />
       <View style={styles.gap} />
-      {state}
+      {state ? <SingleIcon icon={state.icon} backgroundColor={state.color} /> : null}
     </View>
   );
 }

@@ -1,0 +1,154 @@
+import { Fragment, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { WindowedList as MeasuringList } from './WindowedList';
+import type { WindowedListProps } from './WindowedListProps';
+
+// Rows come and go in runs of this many, so most scroll events change nothing.
+const RUN = 8;
+// Drawn beyond the visible part, above and below, in screens: as React Native's list keeps them.
+const ABOVE = 2;
+const BELOW = 2;
+// Before anything is measured: the rows that fit half a window, enough for what shows below a header.
+const FIRST_DRAW_SHARE = 0.5;
+
+interface Range {
+  readonly first: number;
+  readonly end: number;
+}
+
+/** The first row ending below `y`: rows start at `offsets[i]` and end at `offsets[i + 1]`. */
+function rowAt(offsets: Float64Array, rows: number, y: number): number {
+  let low = 0;
+  let high = rows;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if ((offsets[middle + 1] as number) <= y) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/** The rows between `from` and `to` (below the header), widened to whole runs. */
+function rangeBetween(offsets: Float64Array, rows: number, from: number, to: number): Range {
+  const first = Math.floor(rowAt(offsets, rows, from) / RUN) * RUN;
+  const end = Math.min(rows, Math.ceil((rowAt(offsets, rows, to) + 1) / RUN) * RUN);
+  return { first: Math.min(first, end), end };
+}
+
+const sameRange = (a: Range, b: Range) => a.first === b.first && a.end === b.end;
+
+/**
+ * The browser's own scrolling over rows placed from their known heights: only the rows near the
+ * visible part are in the page, and a scroll that brings new ones draws them before the frame it
+ * shows. Where the heights are not known, React Native's list measures the rows instead.
+ */
+export function WindowedList<Row>(props: WindowedListProps<Row>) {
+  return props.offsets ? <PlacedList {...props} offsets={props.offsets} /> : <MeasuringList {...props} />;
+}
+
+function PlacedList<Row>({
+  rows,
+  rowKey,
+  renderRow,
+  offsets,
+  header,
+  footer,
+  listRef,
+  testID,
+  style,
+  contentContainerStyle,
+  scrollEnabled = true,
+}: WindowedListProps<Row> & { readonly offsets: Float64Array }) {
+  const scrollRef = useRef<ScrollView>(null);
+  const headerRef = useRef<View>(null);
+  const bodyRef = useRef<View>(null);
+  const count = rows.length;
+  const [range, setRange] = useState<Range>(() =>
+    rangeBetween(offsets, count, 0, window.innerHeight * FIRST_DRAW_SHARE),
+  );
+
+  // What the scroll position asks for, read from the page as it is now.
+  const wanted = useCallback((): Range | undefined => {
+    const scroller = scrollRef.current as unknown as HTMLElement | null;
+    const body = bodyRef.current as unknown as HTMLElement | null;
+    if (!scroller || !body) return undefined;
+    const top = scroller.scrollTop - body.offsetTop;
+    const height = scroller.clientHeight;
+    return rangeBetween(offsets, count, top - height * ABOVE, top + height * (1 + BELOW));
+  }, [offsets, count]);
+
+  const follow = useCallback(
+    (draw: (change: () => void) => void) => {
+      const next = wanted();
+      if (next) draw(() => setRange((current) => (sameRange(current, next) ? current : next)));
+    },
+    [wanted],
+  );
+
+  // Rows or heights changed: the same scroll position may need other rows. Not on the first draw,
+  // which stays small: the rest follow once it is shown, as the observer below first reports.
+  const drawn = useRef(false);
+  useLayoutEffect(() => {
+    if (drawn.current) follow((change) => change());
+    drawn.current = true;
+  }, [follow]);
+
+  useEffect(() => {
+    const scroller = scrollRef.current as unknown as HTMLElement | null;
+    const headerNode = headerRef.current as unknown as HTMLElement | null;
+    if (!scroller) return undefined;
+    // in the scroll's own frame, so the rows it brings are there when it is drawn
+    const onScroll = () => follow((change) => flushSync(change));
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    // a turned phone or a header that grows moves what is visible
+    const resized = new ResizeObserver(() => follow((change) => change()));
+    resized.observe(scroller);
+    if (headerNode) resized.observe(headerNode);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      resized.disconnect();
+    };
+  }, [follow]);
+
+  useImperativeHandle(
+    listRef,
+    () => ({
+      scrollToOffset: ({ offset, animated }) =>
+        (scrollRef.current as unknown as HTMLElement | null)?.scrollTo({
+          top: offset,
+          behavior: animated ? 'smooth' : 'auto',
+        }),
+    }),
+    [],
+  );
+
+  const end = Math.min(range.end, count);
+  const first = Math.min(range.first, end);
+  const shown = [];
+  for (let index = first; index < end; index++) {
+    const row = rows[index] as Row;
+    shown.push(<Fragment key={rowKey(row)}>{renderRow(row)}</Fragment>);
+  }
+  return (
+    <ScrollView
+      ref={scrollRef}
+      testID={testID}
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      scrollEnabled={scrollEnabled}
+    >
+      <View ref={headerRef}>{header}</View>
+      <View ref={bodyRef} style={[styles.body, { height: offsets[count] ?? 0, paddingTop: offsets[first] ?? 0 }]}>
+        {shown}
+      </View>
+      {footer}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  // as tall as all the rows: rows drawn or dropped inside leave the page's layout around it alone
+  body: { contain: 'size layout style' } as object,
+});

@@ -1,0 +1,130 @@
+import { memo } from 'react';
+
+import { FontFaceLoader } from '../../../platform/fonts/FontFaceLoader';
+import { materialGlyphs, MaterialIcons } from '../../../platform/icons/MaterialIcons';
+import { AppColor } from '../../../theme/AppColor';
+import { AppFonts } from '../../../theme/AppFonts';
+import { FontFaceStore } from '../../../theme/FontFaceStore';
+import type { CourseIndexTileProps } from './CourseIndexTileProps';
+import { indexItemKey } from './indexItemKey';
+import { TILE_HEIGHT } from './indexRowHeights';
+import { playIcon, progressText, QUIZ_ICON, quizVerdict, tileShape, VIDEO_ICON, videoState, type TileIcon } from './tileIcons';
+
+/*
+ * The same tile as on phones, drawn as plain elements with one style sheet: a long course mounts a
+ * screenful of these in a frame, and react-native-web's views, texts and pressables, with their
+ * styles resolved per element and inline, cost several times as much.
+ */
+
+// react-native-web's stack for "System", which the shipped faces fall back on
+const SYSTEM_FONTS = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
+/** The CSS family and weight of a shipped face, asked for so its file is on its way. */
+function faceCss(family: string | undefined, weight: '600' | '700'): string {
+  const face = AppFonts.face(family, weight);
+  if (!face) return `font-weight:${weight};`;
+  FontFaceStore.instance.request(face);
+  const { fontFamily, fontWeight } = FontFaceLoader.style(face);
+  return `font-family:${String(fontFamily).replace('System', SYSTEM_FONTS)};font-weight:${String(fontWeight)};`;
+}
+
+// as react-native-web resets its views and texts
+const VIEW =
+  'align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;box-sizing:border-box;' +
+  'display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;' +
+  'padding:0;position:relative;text-decoration:none;z-index:0;';
+const TEXT =
+  'background-color:transparent;border:0 solid black;box-sizing:border-box;color:black;display:inline;' +
+  `font:14px ${SYSTEM_FONTS};list-style:none;margin:0;padding:0;position:relative;text-align:start;` +
+  'text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word;';
+
+function sheet(): string {
+  return [
+    // its height is known, so a tile drawn or dropped leaves the others' layout alone
+    `.vk-tile{${VIEW}flex-direction:row;align-items:center;background-color:#FFFFFF;cursor:pointer;touch-action:manipulation;` +
+      `height:${TILE_HEIGHT}px;contain:size layout style;}`,
+    '.vk-tile:active{background-color:#EEEEEE;}',
+    // the icon column: 10 above and below the icons, 16 either side
+    `.vk-tile-pair{${VIEW}flex-direction:row;align-items:center;margin:10px 16px;}`,
+    // the glyph is the box's own text
+    `.vk-tile-box{${VIEW}align-items:center;justify-content:center;border-radius:2px;width:18px;height:18px;` +
+      'font-size:12px;color:#FFFFFF;font-family:material;font-weight:normal;font-style:normal;user-select:none;}',
+    '.vk-tile>.vk-tile-box{margin:10px 16px;}',
+    '.vk-tile-box+.vk-tile-box{margin-left:2px;}',
+    '.vk-tile-box.vk-wide{width:36px;}',
+    `.vk-tile-title{${TEXT}display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:clip;` +
+      `text-overflow:ellipsis;max-width:100%;flex:1 1 0%;margin-top:2px;font-size:14px;${faceCss(undefined, '700')}` +
+      `color:${AppColor.lightGrey};}`,
+    `.vk-tile-title.vk-current{color:${AppColor.primaryColor};}`,
+    `.vk-tile-progress{${TEXT}margin-right:16px;color:${AppColor.primaryColor};font-size:11px;` +
+      `${faceCss('Montserrat-Alternates', '600')}}`,
+  ].join('\n');
+}
+
+let sheetAdded = false;
+
+/** The tiles' style sheet and icon font, added as the first tile is drawn. */
+function addSheet(): void {
+  if (sheetAdded) return;
+  sheetAdded = true;
+  const style = document.createElement('style');
+  style.textContent = sheet();
+  document.head.appendChild(style);
+  MaterialIcons.loadFont().catch(() => {});
+}
+
+function Icon({ icon, wide = false }: { readonly icon: TileIcon; readonly wide?: boolean }) {
+  return (
+    <div className={wide ? 'vk-tile-box vk-wide' : 'vk-tile-box'} style={{ backgroundColor: icon.color }}>
+      {String.fromCodePoint(materialGlyphs[icon.icon])}
+    </div>
+  );
+}
+
+function StateIcon({ item, current, videoProgress, questionIsCorrect }: CourseIndexTileProps) {
+  const shape = tileShape(item, videoProgress);
+  if (shape === 'question') {
+    const { state, icon } = quizVerdict(questionIsCorrect);
+    return (
+      <div className="vk-tile-pair" data-testid={`quiz-verdict-${state}`}>
+        <Icon icon={QUIZ_ICON} />
+        <Icon icon={icon} />
+      </div>
+    );
+  }
+  if (shape === 'started' && videoProgress != null) {
+    const state = videoState(videoProgress);
+    return (
+      <div className="vk-tile-pair">
+        <Icon icon={VIDEO_ICON} />
+        {state ? <Icon icon={state} /> : null}
+      </div>
+    );
+  }
+  return <Icon icon={playIcon(current)} wide />;
+}
+
+/** One item of the course index: its state, its title and how much of it was watched. */
+export const CourseIndexTile = memo(function CourseIndexTile(props: CourseIndexTileProps) {
+  const { item, index, current, videoProgress, onSelect } = props;
+  addSheet();
+  const title = item.title ?? '';
+  const id = indexItemKey(item, index);
+  return (
+    <button
+      type="button"
+      aria-label={title}
+      className="vk-tile"
+      data-testid={`course-item-${id}`}
+      onClick={() => onSelect(index)}
+    >
+      <StateIcon {...props} />
+      <div dir="auto" className={current ? 'vk-tile-title vk-current' : 'vk-tile-title'}>
+        {title}
+      </div>
+      <div dir="auto" className="vk-tile-progress" data-testid={`course-item-progress-${id}`}>
+        {progressText(videoProgress)}
+      </div>
+    </button>
+  );
+});
