@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { Fragment, startTransition, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -91,7 +91,7 @@ function PlacedList<Row>({
   // which stays small: the rest follow once it is shown, as the observer below first reports.
   const drawn = useRef(false);
   useLayoutEffect(() => {
-    if (drawn.current) follow((change) => change());
+    if (drawn.current) follow(startTransition);
     drawn.current = true;
   }, [follow]);
 
@@ -102,8 +102,9 @@ function PlacedList<Row>({
     // in the scroll's own frame, so the rows it brings are there when it is drawn
     const onScroll = () => follow((change) => flushSync(change));
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    // a turned phone or a header that grows moves what is visible
-    const resized = new ResizeObserver(() => follow((change) => change()));
+    // a turned phone or a header that grows moves what is visible; the rows that fill the window after
+    // the first draw come in slices, not in one long task
+    const resized = new ResizeObserver(() => follow(startTransition));
     resized.observe(scroller);
     if (headerNode) resized.observe(headerNode);
     return () => {
