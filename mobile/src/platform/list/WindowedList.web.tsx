@@ -1,4 +1,13 @@
-import { Fragment, startTransition, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Fragment,
+  startTransition,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -87,11 +96,11 @@ function PlacedList<Row>({
     [wanted],
   );
 
-  // Rows or heights changed: the same scroll position may need other rows. Not on the first draw,
-  // which stays small: the rest follow once it is shown, as the observer below first reports.
+  // Rows or heights changed: the same scroll position may need other rows, in this same frame. Not on
+  // the first draw, which stays small: the rest follow once it is shown, as the observer below first reports.
   const drawn = useRef(false);
   useLayoutEffect(() => {
-    if (drawn.current) follow(startTransition);
+    if (drawn.current) follow((change) => change());
     drawn.current = true;
   }, [follow]);
 

@@ -10,7 +10,6 @@ import { QuizIconWidget } from './QuizIconWidget';
 import { playIcon, progressText, tileShape } from './tileIcons';
 import { VideoIconWidget } from './VideoIconWidget';
 
-
 function StateIcon({ item, current, videoProgress, questionIsCorrect }: CourseIndexTileProps) {
   const shape = tileShape(item, videoProgress);
   if (shape === 'question') return <QuizIconWidget isCorrect={questionIsCorrect} />;

@@ -8,7 +8,16 @@ import { FontFaceStore } from '../../../theme/FontFaceStore';
 import type { CourseIndexTileProps } from './CourseIndexTileProps';
 import { indexItemKey } from './indexItemKey';
 import { TILE_HEIGHT } from './indexRowHeights';
-import { playIcon, progressText, QUIZ_ICON, quizVerdict, tileShape, VIDEO_ICON, videoState, type TileIcon } from './tileIcons';
+import {
+  playIcon,
+  progressText,
+  QUIZ_ICON,
+  quizVerdict,
+  tileShape,
+  VIDEO_ICON,
+  videoState,
+  type TileIcon,
+} from './tileIcons';
 
 /*
  * The same tile as on phones, drawn as plain elements with one style sheet: a long course mounts a
