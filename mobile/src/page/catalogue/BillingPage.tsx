@@ -3,7 +3,6 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OrvoStreamKit, type CancelableTimer } from '../../orvokit/utils/OrvoStreamKit';
-import { whenIdle } from '../../orvokit/utils/whenIdle';
 import { useOnLoadContext } from '../../orvokit/widget/stateful/mixins/useOnLoadContext';
 import type { ResponseCourse } from '../../shared/model/responses/ResponseCourse';
 import { CourseService } from '../../shared/service/CourseService';
@@ -12,8 +11,8 @@ import { AppColor } from '../../theme/AppColor';
 import { AppDrawer } from '../../ui/widget/drawer/AppDrawer';
 import { LoaderWidget } from '../../ui/widget/LoaderWidget';
 import { MenuIcon } from '../../ui/widget/MenuIcon';
-import { loadPlayerIconFonts } from '../../ui/widget/player/loadPlayerIconFonts';
 import { ReloaderButtonWidget } from '../../ui/widget/ReloaderButtonWidget';
+import { preparePlayerView } from '../preparePlayerView';
 import { CourseItemWidget } from './CourseItemWidget';
 import { AppText } from '../../ui/widget/AppText';
 
@@ -68,9 +67,9 @@ export function BillingPage() {
 
   useOnLoadContext(() => void loadData());
 
-  // the courses open in the player: its icons' fonts are loaded while the list sits idle
+  // the courses open in the player, which gets ready while the list sits idle
   const listShown = area.kind === 'list';
-  useEffect(() => (listShown ? whenIdle(() => void loadPlayerIconFonts()) : undefined), [listShown]);
+  useEffect(() => (listShown ? preparePlayerView() : undefined), [listShown]);
 
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
