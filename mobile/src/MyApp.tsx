@@ -6,6 +6,7 @@ import { appCode, loadFirstScreen } from './appCode';
 import { useEnvConfig } from './env';
 import { OrvoNavKit } from './orvokit/services/OrvoNavKit';
 import { OrvoStringKit } from './orvokit/utils/OrvoStringKit';
+import { whenIdle } from './orvokit/utils/whenIdle';
 import { OrvoOverlays } from './orvokit/widget/alert/OrvoOverlays';
 import { LoginPage } from './page/LoginPage';
 import { initialSafeAreaMetrics } from './platform/safeArea/initialSafeAreaMetrics';
@@ -27,11 +28,6 @@ const FIRST_LOGIN = { key: 'LoginPage-first', name: 'LoginPage', params: undefin
 function onStackReady(): void {
   hideSplash();
   endLoginHandover();
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
-  else setTimeout(run, 0);
 }
 
 type Shown = 'placeholder' | 'login' | 'app';
@@ -78,7 +74,7 @@ export function MyApp({ accessToken }: { accessToken?: string | null }) {
     let live = true;
     // the code is fetched once the page is idle; the stack is built when something needs it: a
     // navigation, a sign-in under way, a dialog or snackbar to show
-    whenIdle(() => void appCode.preload());
+    whenIdle(() => void appCode.preload(), 500);
     const buildStack = () => void appCode.preload().then(() => live && startTransition(() => setShown('app')));
     const stops = [OrvoNavKit.instance.onStackWanted(buildStack), OrvoOverlays.onceShown(buildStack)];
     return () => {

@@ -125,7 +125,8 @@ export function PlayerView({ route, navigation }: Props) {
     const scroller: ScrollController = {
       scrollToOffset: (options) => listRef.current?.scrollToOffset(options),
     };
-    // After the first frame, in one step: the load, the scroll handle, the resume point and the player.
+    // After the first frame, in one step: the load, the scroll handle, the resume point and the player's
+    // controller. The player's view is drawn once the course is (see below).
     const frame = requestAnimationFrame(() => {
       beginLoad();
       AppController.instance.scrollController = scroller;
@@ -134,7 +135,6 @@ export function PlayerView({ route, navigation }: Props) {
       const stopListening = created.addListener(new PlayerEventHandler(created).onChange);
       PlayerController.instance.videoController = created;
       attached.current = { controller: created, stopListening };
-      setController(created);
     });
     return () => {
       mounted.current = false;
@@ -150,6 +150,19 @@ export function PlayerView({ route, navigation }: Props) {
       if (AppController.instance.scrollController === scroller) AppController.instance.scrollController = undefined;
     };
   }, [beginLoad]);
+
+  // The index's first rows are drawn in the frame the course arrives, the player's iframe in the next,
+  // with a black box of its size until then: the rows do not wait for the iframe, and the screen is
+  // not drawn again for the controller while it waits for the course.
+  const loaded = load.status === 'loaded';
+  useEffect(() => {
+    if (!loaded || controller) return undefined;
+    const frame = requestAnimationFrame(() => {
+      const own = attached.current;
+      if (own) setController(own.controller);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [loaded, controller]);
 
   const fullScreen = useFullScreen(controller);
   // Only a loaded course has a video to show alone; loading and failure keep the frame with its back arrow.

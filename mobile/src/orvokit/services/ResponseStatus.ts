@@ -42,8 +42,11 @@ export class ResponseStatus<T = unknown> {
   readonly messageError: string | undefined;
   readonly debugError: string | undefined;
   readonly data: T | undefined;
-  readonly body: string | undefined;
   readonly payload: unknown;
+  private bodyText: string | undefined;
+  // A decoded reply's body is its payload written again, which is long for a long course and which
+  // hardly anyone reads: it is written when first read.
+  private bodyFromPayload = false;
 
   constructor(fields: ResponseStatusFields<T>) {
     this.statusCode = fields.statusCode;
@@ -52,8 +55,22 @@ export class ResponseStatus<T = unknown> {
     this.messageError = fields.messageError;
     this.debugError = fields.debugError;
     this.data = fields.data;
-    this.body = fields.body;
+    this.bodyText = fields.body;
     this.payload = fields.payload;
+  }
+
+  /** The payload as JSON text; undefined when it cannot be written so. */
+  get body(): string | undefined {
+    if (this.bodyFromPayload) {
+      this.bodyFromPayload = false;
+      this.bodyText = encode(this.payload);
+    }
+    return this.bodyText;
+  }
+
+  private static withBodyOfPayload<T>(status: ResponseStatus<T>): ResponseStatus<T> {
+    status.bodyFromPayload = true;
+    return status;
   }
 
   /**
@@ -66,28 +83,28 @@ export class ResponseStatus<T = unknown> {
     json: unknown,
     { messageError, success }: { messageError?: string; success?: boolean } = {},
   ): ResponseStatus<T> {
-    const body = encode(json);
     if (json === undefined || json === null || Array.isArray(json)) {
-      return new ResponseStatus<T>({ statusCode, success: success ?? true, body, payload: json });
+      return ResponseStatus.withBodyOfPayload(new ResponseStatus<T>({ statusCode, success: success ?? true, payload: json }));
     }
     if (!isJsonObject(json)) {
-      throw new TypeError(`The reply is not an envelope: ${body ?? String(json)}`);
+      throw new TypeError(`The reply is not an envelope: ${encode(json) ?? String(json)}`);
     }
     const reported = json.success;
     if (reported !== undefined && reported !== null && typeof reported !== 'boolean') {
       throw new TypeError(`"success" is not a boolean: ${JSON.stringify(reported)}`);
     }
     const data = json.data;
-    return new ResponseStatus<T>({
-      statusCode,
-      success: reported ?? true,
-      messageSuccess: optionalText(json, 'messageSuccess'),
-      messageError: messageError ?? optionalText(json, 'messageError'),
-      debugError: optionalText(json, 'debugError'),
-      data: data === null ? undefined : (data as T),
-      body,
-      payload: json,
-    });
+    return ResponseStatus.withBodyOfPayload(
+      new ResponseStatus<T>({
+        statusCode,
+        success: reported ?? true,
+        messageSuccess: optionalText(json, 'messageSuccess'),
+        messageError: messageError ?? optionalText(json, 'messageError'),
+        debugError: optionalText(json, 'debugError'),
+        data: data === null ? undefined : (data as T),
+        payload: json,
+      }),
+    );
   }
 
   /** Texts and flags in their text forms ("null" when absent), the payload as JSON text. */

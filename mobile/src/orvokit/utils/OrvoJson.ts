@@ -217,17 +217,32 @@ const CHECKED_NUMBERS = /"[^"\\]*(?:\\.[^"\\]*)*"|(-?\d+(?:\.\d+)?[eE][+-]?\d+|-
 // Any digit before a point or an exponent, inside a string or not: without one there is no such number.
 const MAYBE_FRACTION_OR_EXPONENT = /\d[.eE]/;
 
+// In the engine's own writing a whole number has an exponent only from 1e21 up, always as "e+".
+const EXPONENT_UP = /\d[eE]\+/;
+
 /** Whether a decoded value nests arrays and objects deeper than `limit`, counting as the reader does. */
 function nestsDeeperThan(value: unknown, limit: number): boolean {
   if (typeof value !== 'object' || value === null) return false;
   if (limit === 0) return true;
-  const children = Array.isArray(value) ? value : Object.values(value);
-  return children.some((child) => nestsDeeperThan(child, limit - 1));
+  // a plain loop: a closure per object and level costs more than the walk itself on a long course
+  const children: unknown[] = Array.isArray(value) ? value : Object.values(value);
+  for (let i = 0; i < children.length; i++) if (nestsDeeperThan(children[i], limit - 1)) return true;
+  return false;
 }
 
-/** Whether the JSON text writes a whole number with a fraction or an exponent (1.0, 2e3). */
-function writesWholeNumberAsFraction(text: string): boolean {
-  if (!MAYBE_FRACTION_OR_EXPONENT.test(text)) return false;
+/**
+ * Whether the text is exactly the engine's own writing of `value` with no exponent up: then each
+ * number in it is written as JSON.stringify writes it, which gives a whole number below 1e21 no
+ * fraction and no exponent. The content server writes its replies so, and one comparison is several
+ * times cheaper than scanning every number.
+ */
+function writtenAsEngineWrites(text: string, value: unknown): boolean {
+  return !EXPONENT_UP.test(text) && JSON.stringify(value) === text;
+}
+
+/** Whether the JSON text of `value` writes a whole number with a fraction or an exponent (1.0, 2e3). */
+function writesWholeNumberAsFraction(text: string, value: unknown): boolean {
+  if (!MAYBE_FRACTION_OR_EXPONENT.test(text) || writtenAsEngineWrites(text, value)) return false;
   CHECKED_NUMBERS.lastIndex = 0;
   for (let match = CHECKED_NUMBERS.exec(text); match !== null; match = CHECKED_NUMBERS.exec(text)) {
     const fractionOrExponent = match[1];
@@ -249,7 +264,7 @@ function parseNatively(text: string): { value: unknown } | null {
     return null;
   }
   // valid JSON now, so the number scan sees every string whole and skips what is inside
-  if (nestsDeeperThan(value, MAX_JSON_DEPTH) || writesWholeNumberAsFraction(text)) return null;
+  if (nestsDeeperThan(value, MAX_JSON_DEPTH) || writesWholeNumberAsFraction(text, value)) return null;
   return { value };
 }
 

@@ -259,6 +259,22 @@ describe('PlayerView screen', () => {
     expect(screen.getByTestId('headline-video')).toHaveTextContent('Aula 1');
   });
 
+  it("draws the index's first rows before the player's view, which follows with its start video", async () => {
+    const views = jest.requireMock<typeof import('../../platform/youtube/YouTubePlayerView')>(
+      '../../platform/youtube/YouTubePlayerView',
+    );
+    const FakeView = views.YouTubePlayerView;
+    // whether the first row was already on screen each time the player's view was built
+    const rowShownAtBuild: boolean[] = [];
+    jest.spyOn(views, 'YouTubePlayerView').mockImplementation((props) => {
+      rowShownAtBuild.push(screen.queryByTestId('course-item-video-1') !== null);
+      return <FakeView {...props} />;
+    });
+    const player = await openPlayer([lesson(1, 'vid-a'), lesson(2, 'vid-b')]);
+    expect(rowShownAtBuild[0]).toBe(true);
+    expect(player.commands).toEqual(['cue:vid-a']);
+  });
+
   it('greys out an empty transcription, which does not open, and shows a present one', async () => {
     const items = [lesson(1, 'vid-a'), { ...lesson(2, 'vid-b'), transcription: 'Olá, turma.' }];
     await openPlayer(items);

@@ -12,6 +12,7 @@ import { AppDrawer } from '../../ui/widget/drawer/AppDrawer';
 import { LoaderWidget } from '../../ui/widget/LoaderWidget';
 import { MenuIcon } from '../../ui/widget/MenuIcon';
 import { ReloaderButtonWidget } from '../../ui/widget/ReloaderButtonWidget';
+import { preparePlayerView } from '../preparePlayerView';
 import { CourseItemWidget } from './CourseItemWidget';
 import { AppText } from '../../ui/widget/AppText';
 
@@ -65,6 +66,10 @@ export function BillingPage() {
   }, [loadData]);
 
   useOnLoadContext(() => void loadData());
+
+  // the courses open in the player, which gets ready while the list sits idle
+  const listShown = area.kind === 'list';
+  useEffect(() => (listShown ? preparePlayerView() : undefined), [listShown]);
 
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 

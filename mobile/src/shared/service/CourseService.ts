@@ -17,30 +17,34 @@ function asList(data: unknown): unknown[] {
   return data;
 }
 
-/** Keeps only what the player uses of an item: a question drops its video, a lesson its quiz. */
+/**
+ * Keeps only what the player uses of an item: a question drops its video, a lesson its quiz. Every
+ * field is checked all the same, and the item is made once, from the fields it keeps.
+ */
 function itemOf(json: unknown): QuizQuestionModel {
-  const read = QuizQuestionModel.fromJson(json);
-  const common = {
-    id: read.id,
-    moduleId: read.moduleId,
-    moduleTitle: read.moduleTitle,
-    title: read.title,
-    description: read.description,
-  };
+  const read = QuizQuestionModel.fieldsFromJson(json);
   if (read.question == null) {
     return new QuizQuestionModel({
-      ...common,
+      id: read.id,
+      moduleId: read.moduleId,
+      moduleTitle: read.moduleTitle,
+      title: read.title,
+      description: read.description,
       video: read.video,
       transcription: read.transcription,
       videoProgress: read.videoProgress,
     });
   }
   return new QuizQuestionModel({
-    ...common,
+    id: read.id,
+    moduleId: read.moduleId,
+    moduleTitle: read.moduleTitle,
+    title: read.title,
+    description: read.description,
     question: read.question,
     fakeCorrect: read.fakeCorrect,
     questionIsCorrect: read.questionIsCorrect,
-    // fromJson built these alternatives for this item alone, so they are already a fresh copy.
+    // read for this item alone, so they are already a fresh copy
     alternatives: read.alternatives ?? [],
   });
 }

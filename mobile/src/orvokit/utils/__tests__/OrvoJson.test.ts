@@ -85,8 +85,25 @@ describe('OrvoJson.parse takes the engine\'s parser only where it reads the same
     });
   });
 
+  // the server's replies are the engine's own writing, which is read without a number scan
+  const engineWritten = fc
+    .oneof(
+      fc.jsonValue(),
+      fc.array(fc.oneof(fc.double(), fc.integer(), fc.constantFrom(1e21, -1e21, 2 ** 80, 4.5e300, 1e-7, -0))),
+    )
+    .map((value) => JSON.stringify(value));
+
+  it('on the engine\'s own writing, whole numbers from 1e21 up included', () => {
+    fc.assert(fc.property(engineWritten, sameAsFullReader), { numRuns: 400 });
+  });
+
   it.each([
     ['a whole number with a fraction inside an array', '[1,2,45.0]'],
+    ['a whole number as the engine writes it from 1e21 up', '{"t":"Aula 1.","n":1e+21}'],
+    ['a whole number past 1e21 written out in digits', '[1.5,123456789012345680000]'],
+    ['a fraction below 1e-6, as the engine writes it', '{"t":"Aula 1.","n":1e-7}'],
+    ['an exponent up inside a string only', '{"t":"1e+21","n":45.5}'],
+    ['minus zero, which the engine writes as 0', '[-0,1.5]'],
     ['the same digits inside a string only', '{"t":"Aula 45.0","n":45}'],
     ['an escaped quote before a fraction', '{"t":"x\\"","n":4.5e1}'],
     ['nesting at the limit', `${'['.repeat(MAX_JSON_DEPTH)}${']'.repeat(MAX_JSON_DEPTH)}`],

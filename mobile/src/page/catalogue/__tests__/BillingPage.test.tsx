@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OrvoNavKit } from '../../../orvokit/services/OrvoNavKit';
 import { OrvoPrefsKit } from '../../../orvokit/services/OrvoPrefsKit';
+import { FontAwesome5Solid } from '../../../platform/icons/FontAwesome5Solid';
+import { MaterialIcons } from '../../../platform/icons/MaterialIcons';
 import { AppModel } from '../../../shared/model/AppModel';
 import { ResponseCourse } from '../../../shared/model/responses/ResponseCourse';
 import { USER_CONFIG_KEY } from '../../../shared/model/UserConfig';
@@ -79,6 +81,18 @@ describe('BillingPage list', () => {
     expect(refreshControl()).toBeUndefined();
     await advance(10_000);
     expect(getCourses).toHaveBeenCalledTimes(1);
+  });
+
+  it("loads the player's icon fonts once the courses show, not before", async () => {
+    const fonts = [jest.spyOn(MaterialIcons, 'loadFont'), jest.spyOn(FontAwesome5Solid, 'loadFont')];
+    const first = deferred<ResponseCourse[]>();
+    jest.spyOn(CourseService.instance, 'getCourses').mockReturnValue(first.promise);
+    await render(<BillingPage />);
+    await advance(1000);
+    expect(fonts.map((load) => load.mock.calls.length)).toEqual([0, 0]);
+    await act(async () => first.resolve([course(1, 'Lógica')]));
+    await advance(1000);
+    expect(fonts.map((load) => load.mock.calls.length)).toEqual([1, 1]);
   });
 
   it('shows the spinner until the first load completes', async () => {

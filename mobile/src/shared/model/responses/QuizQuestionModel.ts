@@ -26,6 +26,11 @@ export class QuizQuestionModel {
   }
 
   static fromJson(json: unknown): QuizQuestionModel {
+    return new QuizQuestionModel(QuizQuestionModel.fieldsFromJson(json));
+  }
+
+  /** Every field of an item's JSON, each checked in turn, as plain data; `fromJson` makes the model of them. */
+  static fieldsFromJson(json: unknown): Partial<QuizQuestionModel> {
     const object = asObject(json, 'item');
     const rawAlternatives = object.alternatives;
     let alternatives: Alternatives[] | undefined;
@@ -33,21 +38,25 @@ export class QuizQuestionModel {
       if (!Array.isArray(rawAlternatives)) throw new JsonFormatError('alternatives', 'a list', rawAlternatives);
       alternatives = rawAlternatives.map((entry) => Alternatives.fromJson(entry));
     }
-    return new QuizQuestionModel({
-      id: readInt(object, 'id'),
-      moduleId: readInt(object, 'moduleId'),
-      moduleTitle: readText(object, 'moduleTitle'),
-      type: readInt(object, 'type'),
-      title: readText(object, 'title'),
-      description: readText(object, 'description'),
-      video: readText(object, 'video'),
-      transcription: readText(object, 'transcription'),
-      videoProgress: readInt(object, 'video_progress'),
-      question: readText(object, 'question'),
+    // One look-up of each reader per item, not one per field: the web build resolves an imported
+    // name where it is used, and a long course has thousands of items.
+    const int = readInt;
+    const text = readText;
+    return {
+      id: int(object, 'id'),
+      moduleId: int(object, 'moduleId'),
+      moduleTitle: text(object, 'moduleTitle'),
+      type: int(object, 'type'),
+      title: text(object, 'title'),
+      description: text(object, 'description'),
+      video: text(object, 'video'),
+      transcription: text(object, 'transcription'),
+      videoProgress: int(object, 'video_progress'),
+      question: text(object, 'question'),
       alternatives,
-      fakeCorrect: readInt(object, 'fakeCorrect'),
+      fakeCorrect: int(object, 'fakeCorrect'),
       questionIsCorrect: readBool(object, 'question_is_correct'),
-    });
+    };
   }
 
   toJson(): Record<string, unknown> {

@@ -113,6 +113,9 @@ describe('CourseService.getCourse', () => {
       }),
     );
     expect(video.type).toBeUndefined();
+    // exactly the fields each kind keeps, in this order
+    expect(Object.keys(video)).toEqual(['id', 'moduleId', 'moduleTitle', 'title', 'description', 'video', 'transcription', 'videoProgress']);
+    expect(Object.keys(skipped)).toEqual(['id', 'moduleId', 'moduleTitle', 'title', 'description', 'question', 'fakeCorrect', 'questionIsCorrect', 'alternatives']);
     expect(skipped).toMatchObject({ id: 2, question: 'Qual?', alternatives: [], fakeCorrect: 11 });
     expect(skipped.video).toBeUndefined();
     expect(skipped.videoProgress).toBeUndefined();
@@ -168,6 +171,7 @@ describe('CourseService.getCourse', () => {
   it.each([
     ['an integer written with a fraction', [{ ...lesson(1, 'a'), video_progress: 45.0 }], '45.0'],
     ['an element that is not an object', [lesson(1, 'a'), 'b'], undefined],
+    ['a field a question drops, of the wrong kind', [lesson(1, 'a'), question(2, { video: 5 })], undefined],
     ['data that is not a list', { items: [] }, undefined],
     ['no data', undefined, undefined],
   ])('fails on %s and leaves the course empty', async (_name, data, rawNumber) => {

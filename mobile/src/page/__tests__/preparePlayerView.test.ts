@@ -1,0 +1,34 @@
+import { FontAwesome5Solid } from '../../platform/icons/FontAwesome5Solid';
+import { MaterialIcons } from '../../platform/icons/MaterialIcons';
+import { preparePlayerView } from '../preparePlayerView';
+
+// the player's module, watched for when it is first evaluated
+const evaluated: string[] = [];
+jest.mock('../PlayerView', () => {
+  evaluated.push('PlayerView');
+  return jest.requireActual('../PlayerView');
+});
+
+describe('preparePlayerView', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    evaluated.length = 0;
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it("loads the player's icon fonts and evaluates its code later, one step at a time, and stops when cancelled", () => {
+    const fonts = [jest.spyOn(MaterialIcons, 'loadFont'), jest.spyOn(FontAwesome5Solid, 'loadFont')];
+    const cancel = preparePlayerView();
+    expect(fonts.map((load) => load.mock.calls.length)).toEqual([0, 0]);
+    jest.advanceTimersToNextTimer();
+    expect(fonts.map((load) => load.mock.calls.length)).toEqual([1, 1]);
+    expect(evaluated).toEqual([]);
+    jest.advanceTimersToNextTimer();
+    expect(evaluated).toEqual(['PlayerView']);
+    cancel();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

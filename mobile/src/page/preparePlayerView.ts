@@ -1,0 +1,41 @@
+import { whenIdle } from '../orvokit/utils/whenIdle';
+import { loadPlayerIconFonts } from '../ui/widget/player/loadPlayerIconFonts';
+
+/*
+ * The build evaluates a module where it is first used, so the player's first frame would run the
+ * code of its parts (their style sheets inserted into the page among them) as it is drawn. These are
+ * its own parts; the index rows follow once the course is there.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- a require is what evaluates a module */
+const firstFrameParts: readonly (() => unknown)[] = [
+  () => require('./PlayerView'),
+  () => require('../ui/widget/PageAppBar'),
+  () => require('../ui/widget/CircularPercentIndicator'),
+  () => require('../ui/widget/player/CourseProgressButton'),
+  () => require('../ui/widget/HeadLineVideo'),
+  () => require('../ui/widget/player/TranscriptionPanel'),
+  () => require('../platform/youtube/PlayerBox'),
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/**
+ * Gets ready, while the page is idle, what opening the player would otherwise do on its way to the
+ * first frame: its icon fonts loaded and its parts' code evaluated, one part per idle moment, so that
+ * none of it is a long task. Returns a cancel for what has not run yet.
+ */
+export function preparePlayerView(): () => void {
+  const steps: (() => unknown)[] = [loadPlayerIconFonts, ...firstFrameParts];
+  let cancel = () => {};
+  const next = () => {
+    const step = steps.shift();
+    if (!step) return;
+    try {
+      step();
+    } catch {
+      // a part that fails here fails the same way when the player opens, and shows it there
+    }
+    cancel = whenIdle(next);
+  };
+  cancel = whenIdle(next);
+  return () => cancel();
+}
