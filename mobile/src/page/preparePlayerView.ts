@@ -3,8 +3,8 @@ import { loadPlayerIconFonts } from '../ui/widget/player/loadPlayerIconFonts';
 
 /*
  * The build evaluates a module where it is first used, so the player's first frame would run the
- * code of its parts (their style sheets inserted into the page among them) as it is drawn. These are
- * its own parts; the index rows follow once the course is there.
+ * code of its parts (their style sheets inserted into the page among them) as it is drawn: its own
+ * parts, and the index with its list and rows, drawn in the frame the course arrives.
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- a require is what evaluates a module */
 const firstFrameParts: readonly (() => unknown)[] = [
@@ -15,6 +15,10 @@ const firstFrameParts: readonly (() => unknown)[] = [
   () => require('../ui/widget/HeadLineVideo'),
   () => require('../ui/widget/player/TranscriptionPanel'),
   () => require('../platform/youtube/PlayerBox'),
+  () => require('../ui/widget/CourseIndiceListView'),
+  () => require('../platform/list/WindowedList'),
+  () => require('../ui/widget/player/CourseIndexTile'),
+  () => require('../ui/widget/player/ModuleHeaderTile'),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
