@@ -1,5 +1,5 @@
 import { whenIdle } from '../orvokit/utils/whenIdle';
-import { loadPlayerIconFonts } from '../ui/widget/player/loadPlayerIconFonts';
+import { playerIconFontLoads } from '../ui/widget/player/playerIconFontLoads';
 
 /*
  * The build evaluates a module where it is first used, so the player's first frame would run the
@@ -24,11 +24,12 @@ const firstFrameParts: readonly (() => unknown)[] = [
 
 /**
  * Gets ready, while the page is idle, what opening the player would otherwise do on its way to the
- * first frame: its icon fonts loaded and its parts' code evaluated, one part per idle moment, so that
- * none of it is a long task. Returns a cancel for what has not run yet.
+ * first frame: its parts' code evaluated, then its icon fonts loaded, one part or font family per idle
+ * moment, so that none of it is a long task (a font's rules restyle the whole page as they are added).
+ * Returns a cancel for what has not run yet.
  */
 export function preparePlayerView(): () => void {
-  const steps: (() => unknown)[] = [loadPlayerIconFonts, ...firstFrameParts];
+  const steps: (() => unknown)[] = [...firstFrameParts, ...playerIconFontLoads];
   let cancel = () => {};
   const next = () => {
     const step = steps.shift();

@@ -19,16 +19,18 @@ describe('preparePlayerView', () => {
     jest.restoreAllMocks();
   });
 
-  it("loads the player's icon fonts and evaluates its code later, one step at a time, and stops when cancelled", () => {
+  it("evaluates the player's code first and loads its icon fonts after it, one step at a time, and stops when cancelled", () => {
     const fonts = [jest.spyOn(MaterialIcons, 'loadFont'), jest.spyOn(FontAwesome5Solid, 'loadFont')];
     const cancel = preparePlayerView();
-    expect(fonts.map((load) => load.mock.calls.length)).toEqual([0, 0]);
-    jest.advanceTimersToNextTimer();
-    expect(fonts.map((load) => load.mock.calls.length)).toEqual([1, 1]);
     expect(evaluated).toEqual([]);
     jest.advanceTimersToNextTimer();
     expect(evaluated).toEqual(['PlayerView']);
+    expect(fonts.map((load) => load.mock.calls.length)).toEqual([0, 0]);
+    // the other parts, then one font family a step
+    while (fonts[0]!.mock.calls.length === 0) jest.advanceTimersToNextTimer();
+    expect(fonts.map((load) => load.mock.calls.length)).toEqual([1, 0]);
     cancel();
     expect(jest.getTimerCount()).toBe(0);
+    expect(fonts.map((load) => load.mock.calls.length)).toEqual([1, 0]);
   });
 });
