@@ -48,6 +48,9 @@ function rangeBetween(offsets: Float64Array, rows: number, from: number, to: num
 
 const sameRange = (a: Range, b: Range) => a.first === b.first && a.end === b.end;
 
+/** On the web a view's ref is its element. */
+const elementOf = (ref: { readonly current: unknown }) => ref.current as HTMLElement | null;
+
 /**
  * The browser's own scrolling over rows placed from their known heights: only the rows near the
  * visible part are in the page, and a scroll that brings new ones draws them before the frame it
@@ -80,8 +83,8 @@ function PlacedList<Row>({
 
   // What the scroll position asks for, read from the page as it is now.
   const wanted = useCallback((): Range | undefined => {
-    const scroller = scrollRef.current as unknown as HTMLElement | null;
-    const body = bodyRef.current as unknown as HTMLElement | null;
+    const scroller = elementOf(scrollRef);
+    const body = elementOf(bodyRef);
     if (!scroller || !body) return undefined;
     const top = scroller.scrollTop - body.offsetTop;
     const height = scroller.clientHeight;
@@ -99,34 +102,38 @@ function PlacedList<Row>({
   // Rows or heights changed: the same scroll position may need other rows, in this same frame. Not on
   // the first draw, which stays small: the rest follow once it is shown, as the observer below first reports.
   const drawn = useRef(false);
+  // the listeners below stay in place and follow the latest rows
+  const latestFollow = useRef(follow);
   useLayoutEffect(() => {
+    latestFollow.current = follow;
     if (drawn.current) follow((change) => change());
     drawn.current = true;
   }, [follow]);
 
   useEffect(() => {
-    const scroller = scrollRef.current as unknown as HTMLElement | null;
-    const headerNode = headerRef.current as unknown as HTMLElement | null;
+    const scroller = elementOf(scrollRef);
+    const headerNode = elementOf(headerRef);
     if (!scroller) return undefined;
+    const followLatest = (draw: (change: () => void) => void) => latestFollow.current(draw);
     // in the scroll's own frame, so the rows it brings are there when it is drawn
-    const onScroll = () => follow((change) => flushSync(change));
+    const onScroll = () => followLatest((change) => flushSync(change));
     scroller.addEventListener('scroll', onScroll, { passive: true });
     // a turned phone or a header that grows moves what is visible; the rows that fill the window after
     // the first draw come in slices, not in one long task
-    const resized = new ResizeObserver(() => follow(startTransition));
+    const resized = new ResizeObserver(() => followLatest(startTransition));
     resized.observe(scroller);
     if (headerNode) resized.observe(headerNode);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       resized.disconnect();
     };
-  }, [follow]);
+  }, []);
 
   useImperativeHandle(
     listRef,
     () => ({
       scrollToOffset: ({ offset, animated }) =>
-        (scrollRef.current as unknown as HTMLElement | null)?.scrollTo({
+        elementOf(scrollRef)?.scrollTo({
           top: offset,
           behavior: animated ? 'smooth' : 'auto',
         }),

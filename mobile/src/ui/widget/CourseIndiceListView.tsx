@@ -143,7 +143,8 @@ export function CourseIndiceListView({
       rows={showItems ? rows : NO_ROWS}
       rowKey={keyOf}
       renderRow={renderRow}
-      offsets={showItems ? offsets : NO_OFFSETS}
+      // empty in landscape, but known or unknown as in portrait, so the list (and the video above it) stays
+      offsets={offsets && !showItems ? NO_OFFSETS : offsets}
       header={header}
       footer={showItems ? <View style={styles.footer} /> : null}
     />
