@@ -1,5 +1,8 @@
 import {
   Fragment,
+  memo,
+  type ReactElement,
+  type RefObject,
   startTransition,
   useCallback,
   useEffect,
@@ -9,13 +12,15 @@ import {
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
+import { styleSheetOnce } from '../css/styleSheetOnce';
+import { VIEW_CSS } from '../css/viewCss';
 import { WindowedList as MeasuringList } from './WindowedList';
 import type { WindowedListProps } from './WindowedListProps';
 
-// Rows come and go in runs of this many, so most scroll events change nothing.
-const RUN = 8;
+// Rows come and go in runs of this many, each run drawn once: small runs keep a scroll's frames short.
+const RUN = 4;
 // Drawn beyond the visible part, above and below, in screens: as React Native's list keeps them.
 const ABOVE = 2;
 const BELOW = 2;
@@ -75,11 +80,11 @@ function PlacedList<Row>({
 }: WindowedListProps<Row> & { readonly offsets: Float64Array }) {
   const scrollRef = useRef<ScrollView>(null);
   const headerRef = useRef<View>(null);
-  const bodyRef = useRef<View>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
   const count = rows.length;
-  const [range, setRange] = useState<Range>(() =>
-    rangeBetween(offsets, count, 0, window.innerHeight * FIRST_DRAW_SHARE),
-  );
+  const [firstDraw] = useState<Range>(() => rangeBetween(offsets, count, 0, window.innerHeight * FIRST_DRAW_SHARE));
+  // the rows' own setter: a change of range draws the rows again, not the scroll view around them
+  const drawRangeRef = useRef<((range: Range) => void) | null>(null);
 
   // What the scroll position asks for, read from the page as it is now.
   const wanted = useCallback((): Range | undefined => {
@@ -91,10 +96,14 @@ function PlacedList<Row>({
     return rangeBetween(offsets, count, top - height * ABOVE, top + height * (1 + BELOW));
   }, [offsets, count]);
 
+  // what was last asked for: a scroll that asks for the same rows costs no render at all
+  const asked = useRef(firstDraw);
   const follow = useCallback(
     (draw: (change: () => void) => void) => {
       const next = wanted();
-      if (next) draw(() => setRange((current) => (sameRange(current, next) ? current : next)));
+      if (!next || sameRange(asked.current, next)) return;
+      asked.current = next;
+      draw(() => drawRangeRef.current?.(next));
     },
     [wanted],
   );
@@ -141,13 +150,6 @@ function PlacedList<Row>({
     [],
   );
 
-  const end = Math.min(range.end, count);
-  const first = Math.min(range.first, end);
-  const shown = [];
-  for (let index = first; index < end; index++) {
-    const row = rows[index] as Row;
-    shown.push(<Fragment key={rowKey(row)}>{renderRow(row)}</Fragment>);
-  }
   return (
     <ScrollView
       ref={scrollRef}
@@ -157,15 +159,90 @@ function PlacedList<Row>({
       scrollEnabled={scrollEnabled}
     >
       <View ref={headerRef}>{header}</View>
-      <View ref={bodyRef} style={[styles.body, { height: offsets[count] ?? 0, paddingTop: offsets[first] ?? 0 }]}>
-        {shown}
-      </View>
+      <PlacedRows
+        rows={rows}
+        rowKey={rowKey}
+        renderRow={renderRow}
+        offsets={offsets}
+        firstDraw={firstDraw}
+        bodyRef={bodyRef}
+        drawRangeRef={drawRangeRef}
+      />
       {footer}
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  // as tall as all the rows: rows drawn or dropped inside leave the page's layout around it alone
-  body: { contain: 'size layout style' } as object,
-});
+interface PlacedRowsProps<Row> {
+  readonly rows: readonly Row[];
+  readonly rowKey: (row: Row) => string;
+  readonly renderRow: (row: Row) => ReactElement;
+  readonly offsets: Float64Array;
+  readonly firstDraw: Range;
+  readonly bodyRef: RefObject<HTMLDivElement | null>;
+  readonly drawRangeRef: RefObject<((range: Range) => void) | null>;
+}
+
+/** The rows in range, in runs, below a spacer as tall as the rows above them. */
+function PlacedRows<Row>({ rows, rowKey, renderRow, offsets, firstDraw, bodyRef, drawRangeRef }: PlacedRowsProps<Row>) {
+  addSheet();
+  const [range, setRange] = useState(firstDraw);
+  useLayoutEffect(() => {
+    drawRangeRef.current = setRange;
+  }, [drawRangeRef]);
+  const count = rows.length;
+  const end = Math.min(range.end, count);
+  const first = Math.min(range.first, end);
+  const blocks = [];
+  for (let start = first; start < end; start += RUN) {
+    blocks.push(
+      <RowBlock
+        key={start}
+        rows={rows}
+        start={start}
+        end={Math.min(start + RUN, end)}
+        rowKey={rowKey}
+        renderRow={renderRow}
+      />,
+    );
+  }
+  return (
+    <div
+      ref={bodyRef}
+      className="vk-list-rows"
+      style={{ height: offsets[count] ?? 0, paddingTop: offsets[first] ?? 0 }}
+    >
+      {blocks}
+    </div>
+  );
+}
+
+interface RowBlockProps<Row> {
+  readonly rows: readonly Row[];
+  readonly start: number;
+  readonly end: number;
+  readonly rowKey: (row: Row) => string;
+  readonly renderRow: (row: Row) => ReactElement;
+}
+
+/**
+ * One run of rows, drawn again only when the rows change: a scroll that brings a run leaves the
+ * others' elements and layout alone.
+ */
+const RowBlock = memo(function RowBlock<Row>({ rows, start, end, rowKey, renderRow }: RowBlockProps<Row>) {
+  const shown = [];
+  for (let index = start; index < end; index++) {
+    const row = rows[index] as Row;
+    shown.push(<Fragment key={rowKey(row)}>{renderRow(row)}</Fragment>);
+  }
+  return <div className="vk-list-run">{shown}</div>;
+}) as <Row>(props: RowBlockProps<Row>) => ReactElement;
+
+// laid out as react-native-web lays out a view: classes, as a run is mounted a few times a frame
+const addSheet = styleSheetOnce(() =>
+  [
+    // as tall as all the rows: rows drawn or dropped inside leave the page's layout around it alone
+    `.vk-list-rows{${VIEW_CSS}contain:size layout style;}`,
+    `.vk-list-run{${VIEW_CSS}contain:layout style;}`,
+  ].join('\n'),
+);

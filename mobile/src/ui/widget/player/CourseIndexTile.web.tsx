@@ -1,5 +1,7 @@
 import { memo } from 'react';
 
+import { styleSheetOnce } from '../../../platform/css/styleSheetOnce';
+import { VIEW_CSS } from '../../../platform/css/viewCss';
 import { FontFaceLoader } from '../../../platform/fonts/FontFaceLoader';
 import { materialGlyphs, MaterialIcons } from '../../../platform/icons/MaterialIcons';
 import { AppColor } from '../../../theme/AppColor';
@@ -37,26 +39,25 @@ function faceCss(family: string | undefined, weight: '600' | '700'): string {
   return `font-family:${String(fontFamily).replace('System', SYSTEM_FONTS)};font-weight:${String(fontWeight)};`;
 }
 
-// as react-native-web resets its views and texts
-const VIEW =
-  'align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;box-sizing:border-box;' +
-  'display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;' +
-  'padding:0;position:relative;text-decoration:none;z-index:0;';
+// as react-native-web resets its texts
 const TEXT =
   'background-color:transparent;border:0 solid black;box-sizing:border-box;color:black;display:inline;' +
   `font:14px ${SYSTEM_FONTS};list-style:none;margin:0;padding:0;position:relative;text-align:start;` +
   'text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word;';
 
+// the icons' colours as classes: a style written per element is the costlier way
+const ICON_COLORS = [AppColor.lightGrey, AppColor.primaryColor, AppColor.error, AppColor.amber];
+
 function sheet(): string {
   return [
     // its height is known, so a tile drawn or dropped leaves the others' layout alone
-    `.vk-tile{${VIEW}flex-direction:row;align-items:center;background-color:#FFFFFF;cursor:pointer;touch-action:manipulation;` +
+    `.vk-tile{${VIEW_CSS}flex-direction:row;align-items:center;background-color:#FFFFFF;cursor:pointer;touch-action:manipulation;` +
       `height:${TILE_HEIGHT}px;contain:size layout style;}`,
     '.vk-tile:active{background-color:#EEEEEE;}',
     // the icon column: 10 above and below the icons, 16 either side
-    `.vk-tile-pair{${VIEW}flex-direction:row;align-items:center;margin:10px 16px;}`,
+    `.vk-tile-pair{${VIEW_CSS}flex-direction:row;align-items:center;margin:10px 16px;}`,
     // the glyph is the box's own text
-    `.vk-tile-box{${VIEW}align-items:center;justify-content:center;border-radius:2px;width:18px;height:18px;` +
+    `.vk-tile-box{${VIEW_CSS}align-items:center;justify-content:center;border-radius:2px;width:18px;height:18px;` +
       'font-size:12px;color:#FFFFFF;font-family:material;font-weight:normal;font-style:normal;user-select:none;}',
     '.vk-tile>.vk-tile-box{margin:10px 16px;}',
     '.vk-tile-box+.vk-tile-box{margin-left:2px;}',
@@ -65,26 +66,31 @@ function sheet(): string {
       `text-overflow:ellipsis;max-width:100%;flex:1 1 0%;margin-top:2px;font-size:14px;${faceCss(undefined, '700')}` +
       `color:${AppColor.lightGrey};}`,
     `.vk-tile-title.vk-current{color:${AppColor.primaryColor};}`,
+    ...ICON_COLORS.map((color, index) => `.vk-bg-${index}{background-color:${color};}`),
     `.vk-tile-progress{${TEXT}margin-right:16px;color:${AppColor.primaryColor};font-size:11px;` +
       `${faceCss('Montserrat-Alternates', '600')}}`,
   ].join('\n');
 }
 
-let sheetAdded = false;
+const addTileSheet = styleSheetOnce(sheet);
 
 /** The tiles' style sheet and icon font, added as the first tile is drawn. */
 function addSheet(): void {
-  if (sheetAdded) return;
-  sheetAdded = true;
-  const style = document.createElement('style');
-  style.textContent = sheet();
-  document.head.appendChild(style);
-  MaterialIcons.loadFont().catch(() => {});
+  if (addTileSheet()) MaterialIcons.loadFont().catch(() => {});
 }
 
+const colorClass = (color: string) => {
+  const index = ICON_COLORS.indexOf(color);
+  return index < 0 ? '' : ` vk-bg-${index}`;
+};
+
 function Icon({ icon, wide = false }: { readonly icon: TileIcon; readonly wide?: boolean }) {
+  const color = colorClass(icon.color);
   return (
-    <div className={wide ? 'vk-tile-box vk-wide' : 'vk-tile-box'} style={{ backgroundColor: icon.color }}>
+    <div
+      className={`vk-tile-box${wide ? ' vk-wide' : ''}${color}`}
+      style={color ? undefined : { backgroundColor: icon.color }}
+    >
       {String.fromCodePoint(materialGlyphs[icon.icon])}
     </div>
   );
