@@ -84,7 +84,8 @@ const colorClass = (color: string) => {
   return index < 0 ? '' : ` vk-bg-${index}`;
 };
 
-function Icon({ icon, wide = false }: { readonly icon: TileIcon; readonly wide?: boolean }) {
+// plain functions, not components: a tile's rows of elements without fibers of their own
+function iconBox(icon: TileIcon, wide = false) {
   const color = colorClass(icon.color);
   return (
     <div
@@ -96,14 +97,14 @@ function Icon({ icon, wide = false }: { readonly icon: TileIcon; readonly wide?:
   );
 }
 
-function StateIcon({ item, current, videoProgress, questionIsCorrect }: CourseIndexTileProps) {
+function stateIcon({ item, current, videoProgress, questionIsCorrect }: CourseIndexTileProps) {
   const shape = tileShape(item, videoProgress);
   if (shape === 'question') {
     const { state, icon } = quizVerdict(questionIsCorrect);
     return (
       <div className="vk-tile-pair" data-testid={`quiz-verdict-${state}`}>
-        <Icon icon={QUIZ_ICON} />
-        <Icon icon={icon} />
+        {iconBox(QUIZ_ICON)}
+        {iconBox(icon)}
       </div>
     );
   }
@@ -111,12 +112,12 @@ function StateIcon({ item, current, videoProgress, questionIsCorrect }: CourseIn
     const state = videoState(videoProgress);
     return (
       <div className="vk-tile-pair">
-        <Icon icon={VIDEO_ICON} />
-        {state ? <Icon icon={state} /> : null}
+        {iconBox(VIDEO_ICON)}
+        {state ? iconBox(state) : null}
       </div>
     );
   }
-  return <Icon icon={playIcon(current)} wide />;
+  return iconBox(playIcon(current), true);
 }
 
 /** One item of the course index: its state, its title and how much of it was watched. */
@@ -133,7 +134,7 @@ export const CourseIndexTile = memo(function CourseIndexTile(props: CourseIndexT
       data-testid={`course-item-${id}`}
       onClick={() => onSelect(index)}
     >
-      <StateIcon {...props} />
+      {stateIcon(props)}
       <div dir="auto" className={current ? 'vk-tile-title vk-current' : 'vk-tile-title'}>
         {title}
       </div>
