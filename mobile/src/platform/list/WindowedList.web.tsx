@@ -12,7 +12,7 @@ import {
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { ScrollView, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { styleSheetOnce } from '../css/styleSheetOnce';
 import { VIEW_CSS } from '../css/viewCss';
@@ -78,7 +78,7 @@ function PlacedList<Row>({
   contentContainerStyle,
   scrollEnabled = true,
 }: WindowedListProps<Row> & { readonly offsets: Float64Array }) {
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<View>(null);
   const headerRef = useRef<View>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   const count = rows.length;
@@ -151,27 +151,37 @@ function PlacedList<Row>({
   );
 
   return (
-    <ScrollView
-      ref={scrollRef}
-      testID={testID}
-      style={style}
-      contentContainerStyle={contentContainerStyle}
-      scrollEnabled={scrollEnabled}
-    >
-      <View ref={headerRef}>{header}</View>
-      <PlacedRows
-        rows={rows}
-        rowKey={rowKey}
-        renderRow={renderRow}
-        offsets={offsets}
-        firstDraw={firstDraw}
-        bodyRef={bodyRef}
-        drawRangeRef={drawRangeRef}
-      />
-      {footer}
-    </ScrollView>
+    <View ref={scrollRef} testID={testID} style={[scrollStyles.scroller, style, !scrollEnabled && scrollStyles.still]}>
+      <View style={contentContainerStyle}>
+        <View ref={headerRef}>{header}</View>
+        <PlacedRows
+          rows={rows}
+          rowKey={rowKey}
+          renderRow={renderRow}
+          offsets={offsets}
+          firstDraw={firstDraw}
+          bodyRef={bodyRef}
+          drawRangeRef={drawRangeRef}
+        />
+        {footer}
+      </View>
+    </View>
   );
 }
+
+// react-native-web's scroll view as styles only: its scroll, wheel and touch handlers, which this list
+// does not use, ran through React for every event of a scroll
+const scrollStyles = StyleSheet.create({
+  scroller: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexDirection: 'column',
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    transform: 'translateZ(0)',
+  } as object,
+  still: { overflowX: 'hidden', overflowY: 'hidden', touchAction: 'none' } as object,
+});
 
 interface PlacedRowsProps<Row> {
   readonly rows: readonly Row[];
