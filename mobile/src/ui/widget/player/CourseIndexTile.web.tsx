@@ -84,7 +84,7 @@ const colorClass = (color: string) => {
   return index < 0 ? '' : ` vk-bg-${index}`;
 };
 
-// plain functions, not components: a tile's rows of elements without fibers of their own
+// plain functions, not components: a tile's icons add no fibers of their own to make and remove
 function iconBox(icon: TileIcon, wide = false) {
   const color = colorClass(icon.color);
   return (
