@@ -2,16 +2,20 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import type { BenchTable } from './BenchTable';
 import { cpuSlowdown, newPhoneContext, signInContext, slowedPage } from './benchBrowser';
+import { domFloorListSource, floorListId, floorRowPrefix } from './domFloorList';
 import { median } from './median';
 import { markOf, watchUsable } from './usableMarks';
 
 const access = 'course-access-99';
+const index = 'course-index';
 const firstRow = 'course-item-video-990001';
 // the bench course's last item, a question
 const lastRow = 'course-item-question-992000';
 const openTargetMs = 500;
 const openCeilingMs = 800;
 const frameTargetMs = 50;
+// the plain DOM floor of the swipe, measured fewer times: it is a reference, not a figure
+const floorRuns = 3;
 const heapTargetMb = 30;
 const MB = 1024 * 1024;
 
@@ -38,19 +42,21 @@ async function scrollToEnd(page: Page, rowId: string): Promise<{ longestFrameMs:
 const swipeSpeed = 4000;
 
 /**
- * Scrolls the list holding `rowId` to its end by the browser's own scrolling (a scroll gesture, as from a
- * trackpad, so the list sees the scroll events a user sends), and returns the longest frame meanwhile,
- * from the performance timeline's long animation frames, whatever ran in them. (Touch gestures from the
- * DevTools protocol do not scroll the emulated phone.)
+ * Scrolls the list `listId` from its row `rowId` to its end by the browser's own scrolling (a scroll
+ * gesture, as from a trackpad, so the list sees the scroll events a user sends), and returns the longest
+ * frame meanwhile, from the performance timeline's long animation frames, whatever ran in them. (Touch
+ * gestures from the DevTools protocol do not scroll the emulated phone.)
  */
-async function swipeToEnd(page: Page, cdp: CDPSession, rowId: string, lastId: string): Promise<number> {
+async function swipeToEnd(page: Page, cdp: CDPSession, listId: string, rowId: string, lastId: string): Promise<number> {
   await page.evaluate(`(${frameWatchSource})()`);
   const box = await page.getByTestId(rowId).boundingBox();
   if (!box) throw new Error(`no ${rowId} to swipe`);
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + box.height / 2);
   for (let swipe = 0; swipe < 10; swipe++) {
-    const { atEnd, height } = (await page.evaluate(`window.__longFrames.where(${JSON.stringify(lastId)})`)) as {
+    const { atEnd, height } = (await page.evaluate(
+      `window.__longFrames.where(${JSON.stringify(listId)}, ${JSON.stringify(lastId)})`,
+    )) as {
       atEnd: boolean;
       height: number;
     };
@@ -74,9 +80,9 @@ const frameWatchSource = String.raw`function () {
   });
   observer.observe({ type: 'long-animation-frame' });
   window.__longFrames = {
-    where: function (lastId) {
+    where: function (listId, lastId) {
       var row = document.querySelector('[data-testid="' + lastId + '"]');
-      var list = document.querySelector('[data-testid="course-index"]');
+      var list = document.querySelector('[data-testid="' + listId + '"]');
       var atEnd = !!row && list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
       return { atEnd: atEnd, height: list.scrollHeight };
     },
@@ -127,6 +133,14 @@ const scrollerSource = String.raw`function (id) {
   });
 }`;
 
+/** The catalogue shown and settled: its own work done (the connectivity watch keeps the network from going idle). */
+async function settledCatalogue(page: Page, appUrl: string): Promise<void> {
+  await watchUsable(page, [access, firstRow]);
+  await page.goto(appUrl);
+  await markOf(page, access);
+  await page.waitForTimeout(1000);
+}
+
 async function openOnce(
   browser: Browser,
   appUrl: string,
@@ -137,25 +151,44 @@ async function openOnce(
     await signInContext(context, appUrl, token);
     const { page, cdp } = await slowedPage(context);
     await cdp.send('Performance.enable');
-    await watchUsable(page, [access, firstRow]);
-    await page.goto(appUrl);
-    await markOf(page, access);
-    // settled: the catalogue's own work done (the connectivity watch keeps the network from going idle)
-    await page.waitForTimeout(1000);
+    await settledCatalogue(page, appUrl);
     const before = await heapUsed(cdp);
     await page.getByTestId(access).tap();
     const shown = await markOf(page, firstRow);
     const tapped = await markOf(page, `tap:${access}`, 1000);
     await page.waitForTimeout(1000);
     const after = await heapUsed(cdp);
-    const longestSwipeFrameMs = await swipeToEnd(page, cdp, firstRow, lastRow);
+    const longestSwipeFrameMs = await swipeToEnd(page, cdp, index, firstRow, lastRow);
     await page.getByTestId(lastRow).waitFor({ state: 'attached', timeout: 5000 });
     // and back at the top, as fast as frames come
-    await page.evaluate(`document.querySelector('[data-testid="course-index"]').scrollTop = 0`);
+    await page.evaluate(`document.querySelector('[data-testid="${index}"]').scrollTop = 0`);
     await page.getByTestId(firstRow).waitFor({ state: 'attached', timeout: 5000 });
     const { longestFrameMs } = await scrollToEnd(page, firstRow);
     await page.getByTestId(lastRow).waitFor({ state: 'attached', timeout: 5000 });
     return { openMs: shown - tapped, heapGrowth: after - before, longestFrameMs, longestSwipeFrameMs };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The floor of the swipe: the course opened in the app as above, then the same swipe over a plain DOM
+ * list of its own tiles in its place, with no framework. Returns the longest frame.
+ */
+async function floorSwipeOnce(browser: Browser, appUrl: string, token: string): Promise<number> {
+  const context = await newPhoneContext(browser);
+  try {
+    await signInContext(context, appUrl, token);
+    const { page, cdp } = await slowedPage(context);
+    await settledCatalogue(page, appUrl);
+    await page.getByTestId(access).tap();
+    await markOf(page, firstRow);
+    await page.waitForTimeout(1000);
+    const rows = (await page.evaluate(
+      `(${domFloorListSource})(${JSON.stringify(floorListId)}, ${JSON.stringify(floorRowPrefix)})`,
+    )) as number;
+    await page.waitForTimeout(500);
+    return await swipeToEnd(page, cdp, floorListId, `${floorRowPrefix}0`, `${floorRowPrefix}${rows - 1}`);
   } finally {
     await context.close();
   }
@@ -169,6 +202,8 @@ export async function longCourseBench(
 ): Promise<void> {
   const results = [];
   for (let run = 0; run < runs; run++) results.push(await openOnce(browser, appUrl, token));
+  const floorSwipes = [];
+  for (let run = 0; run < floorRuns; run++) floorSwipes.push(await floorSwipeOnce(browser, appUrl, token));
   const openMs = median(results.map((result) => result.openMs));
   const growthMb = median(results.map((result) => result.heapGrowth)) / MB;
   const slowest = Math.max(...results.map((result) => result.openMs));
@@ -183,7 +218,9 @@ export async function longCourseBench(
   table.add({
     figure: `long course: longest frame scrolling the index to its end at ${swipeSpeed} px/s, ${cpuSlowdown}× CPU (all ${runs} runs)`,
     value: `${longestSwipeFrame.toFixed(0)} ms`,
-    reference: `runs ${results.map((result) => result.longestSwipeFrameMs.toFixed(0)).join(' ')}`,
+    reference:
+      `runs ${results.map((result) => result.longestSwipeFrameMs.toFixed(0)).join(' ')}; ` +
+      `the same tiles as a plain DOM list, no framework: ${floorSwipes.map((frame) => frame.toFixed(0)).join(' ')}`,
     target: `≤ ${frameTargetMs} ms`,
     met: longestSwipeFrame <= frameTargetMs,
   });
