@@ -23,7 +23,8 @@ export const domFloorListSource = String.raw`function (listId, rowPrefix) {
   list.setAttribute('data-testid', listId);
   list.style.cssText = 'position:fixed;left:' + box.left + 'px;top:' + box.top + 'px;width:' + box.width + 'px;height:' +
     box.height + 'px;overflow-y:auto;background:#FFFFFF';
-  // the rows and their runs laid out as the app lays out its own: flex columns
+  // the rows and their runs laid out as the app lays out its own: flex columns, border-box, so the top
+  // padding that stands for the rows above stays inside the list's height
   var column = 'display:flex;flex-direction:column;position:relative;box-sizing:border-box;';
   var body = document.createElement('div');
   body.style.cssText = column + 'contain:size layout style;height:' + rows * height + 'px';
