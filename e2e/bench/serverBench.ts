@@ -9,6 +9,8 @@ import type { BenchTable } from './BenchTable';
 import type { CeilingConfig, CeilingReply } from './ceilingServer';
 
 const durationS = 10;
+// unmeasured load first, so the endpoint measured first does not also carry the JIT's warm-up
+const warmUpS = 3;
 const connections = 64;
 const throughputTarget = 0.5;
 // a big reply is mostly bytes to send, which a framework should not slow down
@@ -71,11 +73,11 @@ const jsonPost = (cookie: string, body: string) => ({
   body,
 });
 
-function load(url: string, endpoint: Endpoint, cookie: string): Promise<Result> {
+function load(url: string, endpoint: Endpoint, cookie: string, duration = durationS): Promise<Result> {
   return autocannon({
     url: url + endpoint.path,
     connections,
-    duration: durationS,
+    duration,
     // two load threads, so the load generator is not what runs out first
     workers: 2,
     ...jsonPost(cookie, endpoint.body),
@@ -123,11 +125,12 @@ export async function serverBench(table: BenchTable, serverUrl: string, token: s
   try {
     for (const endpoint of endpoints) {
       const size = Buffer.byteLength(replies[endpoint.path]?.body ?? '');
+      for (const url of [serverUrl, ceiling.url]) await load(url, endpoint, cookie, warmUpS);
       const server = await load(serverUrl, endpoint, cookie);
       const bare = await load(ceiling.url, endpoint, cookie);
       const ratio = server.requests.average / bare.requests.average;
       table.add({
-        figure: `server: POST ${endpoint.path} (${(size / 1024).toFixed(1)} KB reply, ${connections} conn, ${durationS} s)`,
+        figure: `server: POST ${endpoint.path} (${(size / 1024).toFixed(1)} KB reply, ${connections} conn, ${durationS} s after ${warmUpS} s)`,
         value: describe(server),
         reference: `bare node:http, same lookup and reply: ${describe(bare)}`,
         ratio,

@@ -3,9 +3,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { Socket } from 'node:net';
 import zlib from 'node:zlib';
+import Fastify from 'fastify';
+import helmet from 'helmet';
 import { defaultSettings, readSettings, SettingsError } from '../src/Settings.ts';
 import { buildServer } from '../src/buildServer.ts';
+import { appSecurityHeaders } from '../src/http/appSecurityHeaders.ts';
+import { registerSecurityHeaders, securityHeaders } from '../src/http/securityHeaders.ts';
 import { WebOrigins } from '../src/http/WebOrigins.ts';
 import { withPlayerMeta } from '../src/pages/AppIndexPage.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
@@ -180,6 +186,49 @@ describe('security headers before and after the servers listen', () => {
       origins.listening(43210, 43211);
       assert.deepEqual(await frameSrc('/api/nada'), ["'self'", 'http://localhost:43211']);
       assert.deepEqual(await frameSrc('/agility/'), ["'self'", 'http://localhost:43211']);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('security headers written once', () => {
+  it('are the very headers helmet sets on a real response, for the app and the agility stand-in, over http and https', () => {
+    const settings = {
+      ...defaultSettings,
+      publicOrigin: 'https://app.velko.example',
+      appConnectOrigins: ['https://x.example'],
+    };
+    for (const options of [
+      appSecurityHeaders(new WebOrigins(defaultSettings), defaultSettings),
+      appSecurityHeaders(new WebOrigins(settings), settings, { framedBy: "'self'" }),
+    ]) {
+      const request = new IncomingMessage(new Socket());
+      const response = new ServerResponse(request);
+      let failure: unknown = 'not called';
+      helmet(options)(request, response, (error?: unknown) => (failure = error));
+      assert.equal(failure, undefined);
+      assert.deepEqual(
+        securityHeaders(
+          () => options,
+          () => '',
+        )(),
+        { ...response.getHeaders() },
+      );
+    }
+  });
+
+  it('refuses every request when the options are not valid, as helmet would', async () => {
+    const broken = securityHeaders(
+      () => ({ contentSecurityPolicy: { directives: { scriptSrc: ["'self'; object-src *"] } } }),
+      () => '',
+    );
+    assert.throws(broken);
+    const app = Fastify();
+    registerSecurityHeaders(app, broken);
+    app.get('/', async () => 'ok');
+    try {
+      assert.equal((await app.inject({ url: '/' })).statusCode, 500);
     } finally {
       await app.close();
     }

@@ -1,8 +1,9 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import helmet, { type HelmetOptions } from 'helmet';
 import type { FastifyInstance } from 'fastify';
 
-/** Sets a reply's security headers on the raw response. */
-export type SecurityHeaders = ReturnType<typeof helmet>;
+/** The security headers of a reply, by lower-case name; throws when the options are not valid. */
+export type SecurityHeaders = () => Readonly<Record<string, string>>;
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -11,29 +12,50 @@ declare module 'fastify' {
   }
 }
 
+// Helmet's headers are the same on every reply, so they are read once off a stand-in response.
+function helmetHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: unknown) => void (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+  };
+  let failure: unknown;
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, (error?: unknown) => {
+    failure = error;
+  });
+  if (failure) throw failure;
+  return headers;
+}
+
 /**
  * Helmet's headers, checked and written out once rather than on each request. Options that name
  * something known only later (the ports the servers get) are built again when `basis` changes.
  */
 export function securityHeaders(options: () => HelmetOptions, basis: () => string): SecurityHeaders {
   let builtFor: string | undefined;
-  let apply: SecurityHeaders | undefined;
-  return (request, response, next) => {
+  let headers: Record<string, string> | undefined;
+  return () => {
     const now = basis();
-    if (apply === undefined || now !== builtFor) {
-      apply = helmet(options());
+    if (headers === undefined || now !== builtFor) {
+      headers = helmetHeaders(options());
       builtFor = now;
     }
-    apply(request, response, next);
+    return headers;
   };
 }
 
 /**
- * Every reply gets the headers, a refusal of a later hook too, so this goes first.
+ * Every reply gets the headers, a refusal of a later hook too, so this goes first. They go to the
+ * reply rather than the raw response, so Node writes them out once with the rest.
  */
 export function registerSecurityHeaders(app: FastifyInstance, headers: SecurityHeaders): void {
   app.addHook('onRequest', (request, reply, done) => {
-    // helmet hands its callback nothing, or the Error it hit
-    (request.routeOptions.config.securityHeaders ?? headers)(request.raw, reply.raw, done as (error?: unknown) => void);
+    try {
+      reply.headers((request.routeOptions.config.securityHeaders ?? headers)());
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
+    done();
   });
 }
