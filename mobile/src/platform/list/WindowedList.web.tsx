@@ -16,8 +16,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { styleSheetOnce } from '../css/styleSheetOnce';
 import { VIEW_CSS } from '../css/viewCss';
+import { RowPainter, type RowRange as Range } from './RowPainter';
 import { WindowedList as MeasuringList } from './WindowedList';
-import type { WindowedListProps } from './WindowedListProps';
+import type { RowElements, WindowedListProps } from './WindowedListProps';
 
 // Rows come and go in runs of this many, each run drawn once: small runs keep a scroll's frames short.
 const RUN = 4;
@@ -26,11 +27,6 @@ const ABOVE = 2;
 const BELOW = 2;
 // Before anything is measured: the rows that fit half a window, enough for what shows below a header.
 const FIRST_DRAW_SHARE = 0.5;
-
-interface Range {
-  readonly first: number;
-  readonly end: number;
-}
 
 /** The first row ending below `y`: rows start at `offsets[i]` and end at `offsets[i + 1]`. */
 function rowAt(offsets: Float64Array, rows: number, y: number): number {
@@ -69,6 +65,7 @@ function PlacedList<Row>({
   rows,
   rowKey,
   renderRow,
+  rowElements,
   offsets,
   header,
   footer,
@@ -150,19 +147,16 @@ function PlacedList<Row>({
     [],
   );
 
+  const body = { rows, rowKey, offsets, firstDraw, bodyRef, drawRangeRef };
   return (
     <View ref={scrollRef} testID={testID} style={[scrollStyles.scroller, style, !scrollEnabled && scrollStyles.still]}>
       <View style={contentContainerStyle}>
         <View ref={headerRef}>{header}</View>
-        <PlacedRows
-          rows={rows}
-          rowKey={rowKey}
-          renderRow={renderRow}
-          offsets={offsets}
-          firstDraw={firstDraw}
-          bodyRef={bodyRef}
-          drawRangeRef={drawRangeRef}
-        />
+        {rowElements ? (
+          <PaintedRows {...body} rowElements={rowElements} />
+        ) : (
+          <PlacedRows {...body} renderRow={renderRow} />
+        )}
         {footer}
       </View>
     </View>
@@ -225,6 +219,42 @@ function PlacedRows<Row>({ rows, rowKey, renderRow, offsets, firstDraw, bodyRef,
       {blocks}
     </div>
   );
+}
+
+interface PaintedRowsProps<Row> extends Omit<PlacedRowsProps<Row>, 'renderRow'> {
+  readonly rowElements: RowElements<Row>;
+}
+
+/** The rows in range as plain elements, drawn outside React into a body React draws once. */
+function PaintedRows<Row>({
+  rows,
+  rowKey,
+  rowElements,
+  offsets,
+  firstDraw,
+  bodyRef,
+  drawRangeRef,
+}: PaintedRowsProps<Row>) {
+  addSheet();
+  const painterRef = useRef<RowPainter<Row> | null>(null);
+  useLayoutEffect(() => {
+    const body = bodyRef.current;
+    if (!body) return undefined;
+    const painter = new RowPainter<Row>(body, RUN);
+    painterRef.current = painter;
+    // drawn by the update below, which runs next
+    painter.show(firstDraw);
+    drawRangeRef.current = (range) => painter.show(range);
+    return () => {
+      drawRangeRef.current = null;
+      painterRef.current = null;
+      painter.dispose();
+    };
+  }, [bodyRef, drawRangeRef, firstDraw]);
+  useLayoutEffect(() => {
+    painterRef.current?.update(rows, rowKey, offsets, rowElements);
+  }, [rows, rowKey, offsets, rowElements]);
+  return <div ref={bodyRef} className="vk-list-rows" />;
 }
 
 interface RowBlockProps<Row> {

@@ -12,13 +12,11 @@ import { AppModel } from '../../shared/model/AppModel';
 import { openCourse } from '../../shared/model/OpenCourse';
 import type { QuizQuestionModel } from '../../shared/model/responses/QuizQuestionModel';
 import { CourseIndexTile } from './player/CourseIndexTile';
+import type { IndexRow } from './player/IndexRow';
 import { indexItemKey } from './player/indexItemKey';
+import { indexRowElements } from './player/indexRowElements';
 import { MODULE_HEADER_HEIGHT, rowOffsets, TILE_HEIGHT, tileHeightIsKnown } from './player/indexRowHeights';
 import { ModuleHeaderTile } from './player/ModuleHeaderTile';
-
-type IndexRow =
-  | { readonly kind: 'module'; readonly key: string; readonly title: string }
-  | { readonly kind: 'item'; readonly key: string; readonly index: number; readonly item: QuizQuestionModel };
 
 /** The list behind the index, for scrolling it from outside. */
 export type CourseIndexList = WindowedListHandle;
@@ -133,6 +131,12 @@ export function CourseIndiceListView({
     [currentIndex, heightsKnown, onModuleHeaderLayout],
   );
 
+  // where the rows' heights are known, the web draws them itself, outside React
+  const rowElements = useMemo(
+    () => (heightsKnown ? indexRowElements(currentIndex, selectItem, onModuleHeaderLayout) : undefined),
+    [currentIndex, heightsKnown, onModuleHeaderLayout],
+  );
+
   return (
     <WindowedList
       listRef={listRef}
@@ -143,6 +147,7 @@ export function CourseIndiceListView({
       rows={showItems ? rows : NO_ROWS}
       rowKey={keyOf}
       renderRow={renderRow}
+      rowElements={rowElements}
       // empty in landscape, but known or unknown as in portrait, so the list (and the video above it) stays
       offsets={offsets && !showItems ? NO_OFFSETS : offsets}
       header={header}
