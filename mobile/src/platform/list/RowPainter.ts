@@ -19,7 +19,6 @@ interface DrawnRun {
  */
 export class RowPainter<Row> {
   private readonly runs = new Map<number, DrawnRun>();
-  private range: RowRange = { first: 0, end: 0 };
   private rows: readonly Row[] = [];
   private rowKey: (row: Row) => string = () => '';
   private offsets: Float64Array = new Float64Array(1);
@@ -33,9 +32,11 @@ export class RowPainter<Row> {
     }
   });
 
+  /** Nothing is drawn until the first update brings the rows; `range` is what it draws then. */
   constructor(
     private readonly body: HTMLElement,
     private readonly runSize: number,
+    private range: RowRange,
   ) {}
 
   /** New rows, heights or ways to draw them: the rows in range whose look changed are drawn again. */

@@ -240,10 +240,9 @@ function PaintedRows<Row>({
   useLayoutEffect(() => {
     const body = bodyRef.current;
     if (!body) return undefined;
-    const painter = new RowPainter<Row>(body, RUN);
+    // the update below, which runs next, draws the first rows
+    const painter = new RowPainter<Row>(body, RUN, firstDraw);
     painterRef.current = painter;
-    // drawn by the update below, which runs next
-    painter.show(firstDraw);
     drawRangeRef.current = (range) => painter.show(range);
     return () => {
       drawRangeRef.current = null;

@@ -46,7 +46,7 @@ const elements: RowElements<Row> = {
 function setUp(count: number) {
   const body = document.createElement('div');
   document.body.replaceChildren(body);
-  const painter = new RowPainter<Row>(body, RUN);
+  const painter = new RowPainter<Row>(body, RUN, { first: 0, end: 0 });
   painter.update(rowsOf(count), keyOf, offsetsOf(count), elements);
   const shown = () => [...body.querySelectorAll('button')].map((button) => button.textContent);
   const runs = () => [...body.children];
