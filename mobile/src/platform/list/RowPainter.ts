@@ -19,6 +19,9 @@ interface DrawnRun {
  */
 export class RowPainter<Row> {
   private readonly runs = new Map<number, DrawnRun>();
+  // as tall as the rows above the range: a change inside the body lays out the body alone, where a
+  // change of its own padding laid out the whole page
+  private readonly spacer = document.createElement('div');
   private rows: readonly Row[] = [];
   private rowKey: (row: Row) => string = () => '';
   private offsets: Float64Array = new Float64Array(1);
@@ -37,7 +40,10 @@ export class RowPainter<Row> {
     private readonly body: HTMLElement,
     private readonly runSize: number,
     private range: RowRange,
-  ) {}
+  ) {
+    this.spacer.className = 'vk-list-spacer';
+    body.append(this.spacer);
+  }
 
   /** New rows, heights or ways to draw them: the rows in range whose look changed are drawn again. */
   update(rows: readonly Row[], rowKey: (row: Row) => string, offsets: Float64Array, elements: RowElements<Row>): void {
@@ -58,6 +64,7 @@ export class RowPainter<Row> {
     this.measured.clear();
     for (const run of this.runs.values()) run.element.remove();
     this.runs.clear();
+    this.spacer.remove();
   }
 
   private paint(range: RowRange, recheck: boolean): void {
@@ -68,11 +75,10 @@ export class RowPainter<Row> {
     for (const [start, run] of this.runs) {
       if (start < first || start >= end) this.drop(start, run);
     }
-    const style = this.body.style;
-    style.height = `${this.offsets[count] ?? 0}px`;
-    style.paddingTop = `${this.offsets[first] ?? 0}px`;
+    this.body.style.height = `${this.offsets[count] ?? 0}px`;
+    this.spacer.style.height = `${this.offsets[first] ?? 0}px`;
     // the runs kept are in order and follow one another, so each new one goes before the next kept one
-    let next: ChildNode | null = this.body.firstChild;
+    let next: ChildNode | null = this.spacer.nextSibling;
     for (let start = first; start < end; start += this.runSize) {
       const stop = Math.min(start + this.runSize, end);
       const kept = this.runs.get(start);

@@ -152,11 +152,13 @@ function PlacedList<Row>({
     <View ref={scrollRef} testID={testID} style={[scrollStyles.scroller, style, !scrollEnabled && scrollStyles.still]}>
       <View style={contentContainerStyle}>
         <View ref={headerRef}>{header}</View>
-        {rowElements ? (
-          <PaintedRows {...body} rowElements={rowElements} />
-        ) : (
-          <PlacedRows {...body} renderRow={renderRow} />
-        )}
+        <div className="vk-list-frame">
+          {rowElements ? (
+            <PaintedRows {...body} rowElements={rowElements} />
+          ) : (
+            <PlacedRows {...body} renderRow={renderRow} />
+          )}
+        </div>
         {footer}
       </View>
     </View>
@@ -211,11 +213,8 @@ function PlacedRows<Row>({ rows, rowKey, renderRow, offsets, firstDraw, bodyRef,
     );
   }
   return (
-    <div
-      ref={bodyRef}
-      className="vk-list-rows"
-      style={{ height: offsets[count] ?? 0, paddingTop: offsets[first] ?? 0 }}
-    >
+    <div ref={bodyRef} className="vk-list-rows" style={{ height: offsets[count] ?? 0 }}>
+      <div className="vk-list-spacer" style={{ height: offsets[first] ?? 0 }} />
       {blocks}
     </div>
   );
@@ -280,8 +279,11 @@ const RowBlock = memo(function RowBlock<Row>({ rows, start, end, rowKey, renderR
 // laid out as react-native-web lays out a view: classes, as a run is mounted a few times a frame
 const addSheet = styleSheetOnce(() =>
   [
-    // as tall as all the rows: rows drawn or dropped inside leave the page's layout around it alone
+    // as tall as all the rows: rows drawn or dropped inside leave the page's layout around it alone. The
+    // browser lays a flex item out with its flex container, so the rows' body sits in a block of its own.
+    `.vk-list-frame{display:block;flex-shrink:0;}`,
     `.vk-list-rows{${VIEW_CSS}contain:size layout style;}`,
     `.vk-list-run{${VIEW_CSS}contain:layout style;}`,
+    `.vk-list-spacer{${VIEW_CSS}}`,
   ].join('\n'),
 );

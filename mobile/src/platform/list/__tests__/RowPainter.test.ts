@@ -49,7 +49,7 @@ function setUp(count: number) {
   const painter = new RowPainter<Row>(body, RUN, { first: 0, end: 0 });
   painter.update(rowsOf(count), keyOf, offsetsOf(count), elements);
   const shown = () => [...body.querySelectorAll('button')].map((button) => button.textContent);
-  const runs = () => [...body.children];
+  const runs = () => [...body.querySelectorAll('.vk-list-run')];
   return { body, painter, shown, runs };
 }
 
@@ -76,7 +76,7 @@ describe('RowPainter', () => {
       expect(shown()).toEqual(labels(first, Math.min(end, 50)));
       expect(runs().every((run) => run.children.length <= RUN)).toBe(true);
       // the rows above are a spacer as tall as they are
-      expect(body.style.paddingTop).toBe(`${first * 10}px`);
+      expect((body.firstElementChild as HTMLElement).style.height).toBe(`${first * 10}px`);
       expect(body.style.height).toBe('500px');
     }
   });
