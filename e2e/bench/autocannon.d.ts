@@ -22,6 +22,8 @@ declare module 'autocannon' {
     timeouts: number;
     non2xx: number;
     mismatches: number;
+    /** Seconds the run took. */
+    duration: number;
   }
   function autocannon(options: Options): Promise<Result>;
   export default autocannon;

@@ -23,11 +23,14 @@ export const domFloorListSource = String.raw`function (listId, rowPrefix) {
   list.setAttribute('data-testid', listId);
   list.style.cssText = 'position:fixed;left:' + box.left + 'px;top:' + box.top + 'px;width:' + box.width + 'px;height:' +
     box.height + 'px;overflow-y:auto;background:#FFFFFF';
-  // the rows and their runs laid out as the app lays out its own: flex columns, border-box, so the top
-  // padding that stands for the rows above stays inside the list's height
+  // the rows and their runs laid out as the app lays out its own: flex columns, the rows above stood
+  // for by a spacer inside the body
   var column = 'display:flex;flex-direction:column;position:relative;box-sizing:border-box;';
   var body = document.createElement('div');
   body.style.cssText = column + 'contain:size layout style;height:' + rows * height + 'px';
+  var spacer = document.createElement('div');
+  spacer.style.cssText = column;
+  body.appendChild(spacer);
   list.appendChild(body);
   document.body.appendChild(list);
   var first = 0;
@@ -56,21 +59,21 @@ export const domFloorListSource = String.raw`function (listId, rowPrefix) {
     var wantEnd = Math.min(rows, Math.ceil((top + 3 * screen) / height / run) * run);
     if (wantFirst === first && wantEnd === end) return;
     if (wantFirst >= end || wantEnd <= first) {
-      body.textContent = '';
+      while (spacer.nextSibling) body.removeChild(spacer.nextSibling);
       body.appendChild(runsFrom(wantFirst, wantEnd));
     } else {
-      for (; first < wantFirst; first += run) body.removeChild(body.firstChild);
+      for (; first < wantFirst; first += run) body.removeChild(spacer.nextSibling);
       // the last run may be short: drop runs while they start at or past the new end
       while (end > wantEnd) {
         body.removeChild(body.lastChild);
         end = Math.floor((end - 1) / run) * run;
       }
       if (wantEnd > end) body.appendChild(runsFrom(end, wantEnd));
-      if (wantFirst < first) body.insertBefore(runsFrom(wantFirst, first), body.firstChild);
+      if (wantFirst < first) body.insertBefore(runsFrom(wantFirst, first), spacer.nextSibling);
     }
     first = wantFirst;
     end = wantEnd;
-    body.style.paddingTop = first * height + 'px';
+    spacer.style.height = first * height + 'px';
   }
   // in the scroll's own frame, as the app draws its rows
   list.addEventListener('scroll', follow, { passive: true });

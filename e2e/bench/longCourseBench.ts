@@ -14,8 +14,6 @@ const lastRow = 'course-item-question-992000';
 const openTargetMs = 500;
 const openCeilingMs = 800;
 const frameTargetMs = 50;
-// the plain DOM floor of the swipe, measured fewer times: it is a reference, not a figure
-const floorRuns = 3;
 const heapTargetMb = 30;
 const MB = 1024 * 1024;
 
@@ -172,10 +170,15 @@ async function openOnce(
 }
 
 /**
- * The floor of the swipe: the course opened in the app as above, then the same swipe over a plain DOM
- * list of its own tiles in its place, with no framework. Returns the longest frame.
+ * The floor of both scrolls: the course opened in the app as above, then the same swipe, and the same
+ * screenful a frame, over a plain DOM list of its own tiles in its place, with no framework. Returns
+ * the longest frame of each.
  */
-async function floorSwipeOnce(browser: Browser, appUrl: string, token: string): Promise<number> {
+async function floorOnce(
+  browser: Browser,
+  appUrl: string,
+  token: string,
+): Promise<{ longestFrameMs: number; longestSwipeFrameMs: number }> {
   const context = await newPhoneContext(browser);
   try {
     await signInContext(context, appUrl, token);
@@ -188,7 +191,12 @@ async function floorSwipeOnce(browser: Browser, appUrl: string, token: string): 
       `(${domFloorListSource})(${JSON.stringify(floorListId)}, ${JSON.stringify(floorRowPrefix)})`,
     )) as number;
     await page.waitForTimeout(500);
-    return await swipeToEnd(page, cdp, floorListId, `${floorRowPrefix}0`, `${floorRowPrefix}${rows - 1}`);
+    const [first, last] = [`${floorRowPrefix}0`, `${floorRowPrefix}${rows - 1}`];
+    const longestSwipeFrameMs = await swipeToEnd(page, cdp, floorListId, first, last);
+    await page.evaluate(`document.querySelector('[data-testid="${floorListId}"]').scrollTop = 0`);
+    await page.getByTestId(first).waitFor({ state: 'attached', timeout: 5000 });
+    const { longestFrameMs } = await scrollToEnd(page, first);
+    return { longestFrameMs, longestSwipeFrameMs };
   } finally {
     await context.close();
   }
@@ -201,9 +209,13 @@ export async function longCourseBench(
   { appUrl, token, runs }: { appUrl: string; token: string; runs: number },
 ): Promise<void> {
   const results = [];
-  for (let run = 0; run < runs; run++) results.push(await openOnce(browser, appUrl, token));
-  const floorSwipes = [];
-  for (let run = 0; run < floorRuns; run++) floorSwipes.push(await floorSwipeOnce(browser, appUrl, token));
+  const floors = [];
+  // in turns, so the browser's first, slower runs and the machine's slower moments fall on both alike
+  for (let run = 0; run < runs; run++) {
+    results.push(await openOnce(browser, appUrl, token));
+    floors.push(await floorOnce(browser, appUrl, token));
+  }
+  const framesOf = (values: readonly number[]) => values.map((frame) => frame.toFixed(0)).join(' ');
   const openMs = median(results.map((result) => result.openMs));
   const growthMb = median(results.map((result) => result.heapGrowth)) / MB;
   const slowest = Math.max(...results.map((result) => result.openMs));
@@ -219,8 +231,8 @@ export async function longCourseBench(
     figure: `long course: longest frame scrolling the index to its end at ${swipeSpeed} px/s, ${cpuSlowdown}× CPU (all ${runs} runs)`,
     value: `${longestSwipeFrame.toFixed(0)} ms`,
     reference:
-      `runs ${results.map((result) => result.longestSwipeFrameMs.toFixed(0)).join(' ')}; ` +
-      `the same tiles as a plain DOM list, no framework: ${floorSwipes.map((frame) => frame.toFixed(0)).join(' ')}`,
+      `runs ${framesOf(results.map((result) => result.longestSwipeFrameMs))}; ` +
+      `the same tiles as a plain DOM list, no framework: ${framesOf(floors.map((floor) => floor.longestSwipeFrameMs))}`,
     target: `≤ ${frameTargetMs} ms`,
     met: longestSwipeFrame <= frameTargetMs,
   });
@@ -228,7 +240,9 @@ export async function longCourseBench(
   table.add({
     figure: `long course: longest frame scrolling the index to its end a screenful a frame, ${cpuSlowdown}× CPU (all ${runs} runs)`,
     value: `${longestFrame.toFixed(0)} ms`,
-    reference: `runs ${results.map((result) => result.longestFrameMs.toFixed(0)).join(' ')}`,
+    reference:
+      `runs ${framesOf(results.map((result) => result.longestFrameMs))}; ` +
+      `the same tiles as a plain DOM list, no framework: ${framesOf(floors.map((floor) => floor.longestFrameMs))}`,
     target: `≤ ${frameTargetMs} ms`,
     met: longestFrame <= frameTargetMs,
   });

@@ -6,9 +6,13 @@ import path from 'node:path';
 import autocannon, { type Result } from 'autocannon';
 
 import type { BenchTable } from './BenchTable';
+import { median } from './median';
 import type { CeilingConfig, CeilingReply } from './ceilingServer';
 
 const durationS = 10;
+// Each side's time comes in slices, taken in turn: this machine's speed moves by a fifth from one
+// ten-second window to the next, and a slow window should fall on both sides alike.
+const slices = 5;
 // unmeasured load first, so the endpoint measured first does not also carry the JIT's warm-up
 const warmUpS = 3;
 const connections = 64;
@@ -73,7 +77,7 @@ const jsonPost = (cookie: string, body: string) => ({
   body,
 });
 
-function load(url: string, endpoint: Endpoint, cookie: string, duration = durationS): Promise<Result> {
+function load(url: string, endpoint: Endpoint, cookie: string, duration: number): Promise<Result> {
   return autocannon({
     url: url + endpoint.path,
     connections,
@@ -102,13 +106,48 @@ async function firstQuestion(serverUrl: string, cookie: string): Promise<{ id: n
   return { id: question.id, alternative: question.alternatives[0].id };
 }
 
-const failures = (result: Result) => result.errors + result.timeouts + result.non2xx;
-const describe = (result: Result) =>
-  `${result.requests.average.toFixed(0)} req/s, p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, errors ${failures(result)}`;
+const failuresOf = (result: Result) => result.errors + result.timeouts + result.non2xx;
+
+/** One side's slices added up. */
+class Tally {
+  private requests = 0;
+  private seconds = 0;
+  private readonly p50s: number[] = [];
+  private p99 = 0;
+  failures = 0;
+
+  add(result: Result): void {
+    this.requests += result.requests.total;
+    this.seconds += result.duration;
+    this.p50s.push(result.latency.p50);
+    this.p99 = Math.max(this.p99, result.latency.p99);
+    this.failures += failuresOf(result);
+  }
+
+  get perSecond(): number {
+    return this.requests / this.seconds;
+  }
+
+  describe(): string {
+    const p50 = median(this.p50s);
+    return `${this.perSecond.toFixed(0)} req/s, p50 ${p50} ms (median of slices), p99 ${this.p99} ms (worst slice), errors ${this.failures}`;
+  }
+}
+
+/** `durationS` of load on each of `urls`, in slices taken in turn; each goes first every other slice. */
+async function loadInTurn(urls: readonly [string, string], endpoint: Endpoint, cookie: string): Promise<[Tally, Tally]> {
+  const tallies: [Tally, Tally] = [new Tally(), new Tally()];
+  for (let slice = 0; slice < slices; slice++) {
+    for (const side of slice % 2 === 0 ? [0, 1] : [1, 0]) {
+      tallies[side]?.add(await load(urls[side] as string, endpoint, cookie, durationS / slices));
+    }
+  }
+  return tallies;
+}
 
 /**
  * Each endpoint the app calls against bare node:http doing the same work: the same session lookup in
- * the same database, the same writes, the same reply. Both run one after the other in the same run.
+ * the same database, the same writes, the same reply. Both run in turns in the same run.
  */
 export async function serverBench(table: BenchTable, serverUrl: string, token: string, dbPath: string): Promise<void> {
   const cookie = `sessionid=${token}`;
@@ -126,16 +165,17 @@ export async function serverBench(table: BenchTable, serverUrl: string, token: s
     for (const endpoint of endpoints) {
       const size = Buffer.byteLength(replies[endpoint.path]?.body ?? '');
       for (const url of [serverUrl, ceiling.url]) await load(url, endpoint, cookie, warmUpS);
-      const server = await load(serverUrl, endpoint, cookie);
-      const bare = await load(ceiling.url, endpoint, cookie);
-      const ratio = server.requests.average / bare.requests.average;
+      const [server, bare] = await loadInTurn([serverUrl, ceiling.url], endpoint, cookie);
+      const ratio = server.perSecond / bare.perSecond;
       table.add({
-        figure: `server: POST ${endpoint.path} (${(size / 1024).toFixed(1)} KB reply, ${connections} conn, ${durationS} s after ${warmUpS} s)`,
-        value: describe(server),
-        reference: `bare node:http, same lookup and reply: ${describe(bare)}`,
+        figure:
+          `server: POST ${endpoint.path} (${(size / 1024).toFixed(1)} KB reply, ${connections} conn, ` +
+          `${durationS} s each in ${slices} turns, after ${warmUpS} s)`,
+        value: server.describe(),
+        reference: `bare node:http, same lookup and reply: ${bare.describe()}`,
         ratio,
         target: `≥ ${endpoint.target} of ceiling, 0 errors`,
-        met: failures(server) === 0 && failures(bare) === 0 && ratio >= endpoint.target,
+        met: server.failures === 0 && bare.failures === 0 && ratio >= endpoint.target,
       });
     }
   } finally {
