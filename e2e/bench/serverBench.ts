@@ -135,7 +135,11 @@ class Tally {
 }
 
 /** `durationS` of load on each of `urls`, in slices taken in turn; each goes first every other slice. */
-async function loadInTurn(urls: readonly [string, string], endpoint: Endpoint, cookie: string): Promise<[Tally, Tally]> {
+async function loadInTurn(
+  urls: readonly [string, string],
+  endpoint: Endpoint,
+  cookie: string,
+): Promise<[Tally, Tally]> {
   const tallies: [Tally, Tally] = [new Tally(), new Tally()];
   for (let slice = 0; slice < slices; slice++) {
     for (const side of slice % 2 === 0 ? [0, 1] : [1, 0]) {
