@@ -27,7 +27,10 @@ describe('hintEagerCompile', () => {
     const map = JSON.parse(readFileSync(js(dir, 'index-1.js.map'), 'utf8')) as { mappings: string; sources: string[] };
     assert.equal(map.mappings, ';AAAA;AACA');
     assert.deepEqual(map.sources, ['a.ts']);
-    assert.equal(readFileSync(path.join(dir, 'index.html'), 'utf8'), '<script src="/_expo/static/js/web/index-1.js"></script>');
+    assert.equal(
+      readFileSync(path.join(dir, 'index.html'), 'utf8'),
+      '<script src="/_expo/static/js/web/index-1.js"></script>',
+    );
 
     // a second run over the same build changes nothing
     assert.deepEqual(await hintEagerCompile(dir), []);

@@ -25,17 +25,26 @@ function unnamedControls(page: Page): Promise<Unnamed[]> {
       const label = el.getAttribute('aria-label');
       if (label?.trim()) return label;
       const ids = el.getAttribute('aria-labelledby');
-      if (ids) return ids.split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' ');
+      if (ids)
+        return ids
+          .split(/\s+/)
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' ');
       if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
         return [...(el.labels ?? [])].map((l) => l.textContent).join(' ') || el.placeholder || el.title;
       }
       return el.textContent || el.title;
     };
-    const implicitRole = (el: HTMLElement) => (/^(BUTTON|A|INPUT|TEXTAREA|SELECT)$/.test(el.tagName) ? el.tagName : null);
+    const implicitRole = (el: HTMLElement) =>
+      /^(BUTTON|A|INPUT|TEXTAREA|SELECT)$/.test(el.tagName) ? el.tagName : null;
     return [...controls]
       .filter((el) => visible(el) && !el.closest('iframe'))
       .filter((el) => !(el.getAttribute('role') ?? implicitRole(el)) || !nameOf(el).trim())
-      .map((el) => ({ tag: el.tagName.toLowerCase(), role: el.getAttribute('role'), text: (el.outerHTML ?? '').slice(0, 160) }));
+      .map((el) => ({
+        tag: el.tagName.toLowerCase(),
+        role: el.getAttribute('role'),
+        text: (el.outerHTML ?? '').slice(0, 160),
+      }));
   });
 }
 
@@ -45,13 +54,25 @@ function unnamedControls(page: Page): Promise<Unnamed[]> {
  */
 const FIXED_COLOUR_PAIRS: readonly { fg: string; bg: string; where: string }[] = [
   { fg: '#ffffff', bg: '#49a2a7', where: 'white text of the main button on the primary teal (2.99:1)' },
-  { fg: '#ffffff', bg: '#94b7be', where: 'the catalogue title and "ACESSAR" in white on the catalogue colour (2.14:1)' },
-  { fg: '#9e9e9e', bg: '#f4f8f9', where: 'the course cards\' Material grey texts on the 90 % white card (2.5:1)' },
-  { fg: '#49a2a7', bg: '#ffffff', where: 'teal texts on white: the current item and the percentages of the course index (2.99:1)' },
-  { fg: '#9e9e9e', bg: '#ffffff', where: 'Material grey texts on white: module headers and the other items of the course index (2.67:1)' },
+  {
+    fg: '#ffffff',
+    bg: '#94b7be',
+    where: 'the catalogue title and "ACESSAR" in white on the catalogue colour (2.14:1)',
+  },
+  { fg: '#9e9e9e', bg: '#f4f8f9', where: "the course cards' Material grey texts on the 90 % white card (2.5:1)" },
+  {
+    fg: '#49a2a7',
+    bg: '#ffffff',
+    where: 'teal texts on white: the current item and the percentages of the course index (2.99:1)',
+  },
+  {
+    fg: '#9e9e9e',
+    bg: '#ffffff',
+    where: 'Material grey texts on white: module headers and the other items of the course index (2.67:1)',
+  },
   { fg: '#ffffff', bg: '#ffc107', where: 'white on amber: "RESPONDER" and the right-answer snackbar (1.63:1)' },
-  { fg: '#ffffff', bg: '#bdbdbd', where: 'the progress bar\'s white label over its grey track (1.87:1)' },
-  { fg: '#ffffff', bg: '#d55d1a', where: 'the progress bar\'s white label over its orange fill (4.0:1)' },
+  { fg: '#ffffff', bg: '#bdbdbd', where: "the progress bar's white label over its grey track (1.87:1)" },
+  { fg: '#ffffff', bg: '#d55d1a', where: "the progress bar's white label over its orange fill (4.0:1)" },
 ];
 
 function isFixedPair(data: unknown): boolean {

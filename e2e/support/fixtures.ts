@@ -23,7 +23,10 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** Each worker gets its own server and database; every request off loopback meets a stub. */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
-  demo: [{ email: 'aluno@velko.edu', password: 'velko-demo' }, { scope: 'worker', option: true }],
+  demo: [
+    { email: 'aluno@velko.edu', password: 'velko-demo' },
+    { scope: 'worker', option: true },
+  ],
   server: [
     // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
     async ({}, use) => {

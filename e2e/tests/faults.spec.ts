@@ -43,7 +43,10 @@ const courseButtons = (page: Page) => page.getByRole('button', { name: 'ACESSAR'
 const faults: { name: string; fail: (route: Route) => Promise<void> }[] = [
   { name: 'the server is gone', fail: (route) => route.abort('connectionrefused') },
   { name: 'the connection drops', fail: (route) => route.abort('connectionreset') },
-  { name: 'the server answers 500 with an HTML page', fail: (route) => route.fulfill({ status: 500, contentType: 'text/html', body: HTML_500 }) },
+  {
+    name: 'the server answers 500 with an HTML page',
+    fail: (route) => route.fulfill({ status: 500, contentType: 'text/html', body: HTML_500 }),
+  },
 ];
 
 test.describe('faults on the way in', () => {
@@ -155,12 +158,15 @@ test.describe('faults while learning', () => {
     await expect(headline).toHaveText('Boas-vindas ao curso');
     const frame = await playerFrame(page);
     const player = fakeYT(frame);
-    const playing = (videoId: string) => expect(frame.locator('[data-fake-youtube]')).toContainText(`${videoId} | playing`);
+    const playing = (videoId: string) =>
+      expect(frame.locator('[data-fake-youtube]')).toContainText(`${videoId} | playing`);
 
     // A progress report that meets a dead server is lost without a word; the next one goes.
     await player.play();
     await expect.poll(async () => (await state()).progress['aqz-KE-bpKQ']).toBe(0);
-    const reports = await breakRoute(page, '**/api/user/lesson/video_progress', (route) => route.abort('connectionrefused'));
+    const reports = await breakRoute(page, '**/api/user/lesson/video_progress', (route) =>
+      route.abort('connectionrefused'),
+    );
     await player.tick(10);
     await expect.poll(reports.hits).toBe(1);
     // nothing is to appear, so give the lost report a moment to show anything it would
@@ -200,9 +206,9 @@ test.describe('faults while learning', () => {
     await expect(page.getByText('Poxa! Você Errou :(')).toBeVisible();
     await page.getByRole('button', { name: 'CONTINUAR' }).click();
     await expect(headline).toHaveText('Guardando valores em variáveis');
-    await expect.poll(async () => (await state()).answers).toEqual([
-      { question_id: 10003, skipped: false, question_is_correct: false },
-    ]);
+    await expect
+      .poll(async () => (await state()).answers)
+      .toEqual([{ question_id: 10003, skipped: false, question_is_correct: false }]);
     await playing('jNQXAC9IVRw');
 
     // An answer that meets a dead server still gets the local feedback and moves on; the server never hears of it.

@@ -16,7 +16,9 @@ async function signedIn(page: Page): Promise<Learner> {
 
 /** Posts to the content server as `learner`, with a session of its own. */
 async function asLearner(request: APIRequestContext, learner: Learner) {
-  const login = await request.post('/api/user/login', { data: { username: learner.email, password: learner.password } });
+  const login = await request.post('/api/user/login', {
+    data: { username: learner.email, password: learner.password },
+  });
   const { access_token: token } = (await login.json()) as { access_token: string };
   return async <T>(path: string, data: Record<string, unknown> = {}): Promise<T> => {
     const reply = await request.post(path, { headers: { Cookie: `sessionid=${token}` }, data });

@@ -11,7 +11,8 @@ const DEMO_PASSWORD_USES = [
   /(?:pass(?:word)?|senha)\w*["']?\s*[:=,]\s*["'`]velko-demo["'`]/i,
   /@velko\.edu\S*["'`]\s*[,/]\s*["'`]velko-demo["'`]/,
 ];
-const usesDemoPassword = (text: string) => text.split('\n').some((line) => DEMO_PASSWORD_USES.some((use) => use.test(line)));
+const usesDemoPassword = (text: string) =>
+  text.split('\n').some((line) => DEMO_PASSWORD_USES.some((use) => use.test(line)));
 
 interface Finding {
   readonly file: string;
@@ -22,7 +23,10 @@ const PATTERNS: readonly { what: string; pattern: RegExp }[] = [
   // the marker followed by key material; code that looks for the marker is no key
   { what: 'a PEM private key', pattern: /-----BEGIN (?:[A-Z0-9]+ )*PRIVATE KEY-----(?:\s|\\n)*[A-Za-z0-9+/]{60,}/ },
   { what: 'a service-account key', pattern: /"private_key"\s*:\s*"-----BEGIN/ },
-  { what: 'a service-account key file', pattern: /"type"\s*:\s*"service_account"[\s\S]{0,4000}"private_key_id"\s*:\s*"[0-9a-f]{20,}"/ },
+  {
+    what: 'a service-account key file',
+    pattern: /"type"\s*:\s*"service_account"[\s\S]{0,4000}"private_key_id"\s*:\s*"[0-9a-f]{20,}"/,
+  },
   { what: 'a JSON web token', pattern: /\beyJ[A-Za-z0-9_-]{10,}\.eyJ[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}/ },
   { what: 'an AWS access key', pattern: /\bAKIA[0-9A-Z]{16}\b/ },
   { what: 'a Google API key', pattern: /\bAIza[0-9A-Za-z_-]{35}\b/ },
@@ -37,7 +41,8 @@ function longHexTokens(text: string, minLength: number): string[] {
 function scan(file: string, text: string, hexMinLength: number): Finding[] {
   const found: Finding[] = [];
   for (const { what, pattern } of PATTERNS) if (pattern.test(text)) found.push({ file, what });
-  for (const token of longHexTokens(text, hexMinLength)) found.push({ file, what: `a hex token ${token.slice(0, 8)}…` });
+  for (const token of longHexTokens(text, hexMinLength))
+    found.push({ file, what: `a hex token ${token.slice(0, 8)}…` });
   return found;
 }
 

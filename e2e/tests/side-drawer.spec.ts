@@ -59,7 +59,9 @@ test.describe('side features from the drawer', () => {
 
     // A long paste stops at the 256 characters the agent takes, and the agent answers it.
     const long = 'Quero saber do meu progresso no curso. '.repeat(8);
-    const sent = page.waitForRequest((request) => request.url().endsWith(':detectIntent') && (request.postData() ?? '').length > 256);
+    const sent = page.waitForRequest(
+      (request) => request.url().endsWith(':detectIntent') && (request.postData() ?? '').length > 256,
+    );
     await field.fill(long);
     await expect(field).toHaveValue(long.slice(0, 256));
     await expect(chat.getByLabel('256 de 256 caracteres')).toHaveText('256/256');
@@ -74,7 +76,9 @@ test.describe('side features from the drawer', () => {
     await chat.getByRole('button', { name: 'Fechar', exact: true }).click();
     await expect(chat).toHaveCount(0);
     await openDrawerRow(page, 'Mentoro');
-    await expect(page.getByTestId('mentoro-page').getByRole('heading', { name: 'Como posso te ajudar?' })).toBeVisible();
+    await expect(
+      page.getByTestId('mentoro-page').getByRole('heading', { name: 'Como posso te ajudar?' }),
+    ).toBeVisible();
     await expect(page.getByTestId('mentoro-page').getByTestId(/^chat-message-/)).toHaveCount(0);
     await snap(page, 'side-coach-reopened');
   });

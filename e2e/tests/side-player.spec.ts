@@ -31,7 +31,10 @@ const fakeBox = (frame: Frame) => frame.locator('[data-fake-youtube]');
 const coachButton = (page: Page) => page.getByRole('button', { name: 'Mentoro', exact: true });
 
 test.describe('side features on the course player', () => {
-  test('the coach button stops a playing video before the chat opens, and the video stays paused', async ({ page, demo }) => {
+  test('the coach button stops a playing video before the chat opens, and the video stays paused', async ({
+    page,
+    demo,
+  }) => {
     const frame = await openFirstCourse(page, demo.email, demo.password);
     await frame.evaluate(() => (window as unknown as FakeWindow).__fakeYT.play());
     await expect(fakeBox(frame)).toContainText('| playing');

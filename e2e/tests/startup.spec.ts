@@ -10,7 +10,9 @@ test.describe('start-up', () => {
     await snap(page, 'startup-no-token');
   });
 
-  test('the scripts are served marked for eager compilation, so the browser compiles them as they arrive', async ({ page }) => {
+  test('the scripts are served marked for eager compilation, so the browser compiles them as they arrive', async ({
+    page,
+  }) => {
     const scripts: string[] = [];
     page.on('response', (response) => {
       if (/\/_expo\/static\/js\/web\/.+\.js$/.test(response.url())) scripts.push(response.url());
@@ -53,7 +55,9 @@ test.describe('start-up', () => {
     await entrar.click({ trial: true });
   });
 
-  test('the first screen drawn is the whole login screen, with no empty frame or placeholder before it', async ({ page }) => {
+  test('the first screen drawn is the whole login screen, with no empty frame or placeholder before it', async ({
+    page,
+  }) => {
     // checked in every batch of changes to the page until the login is there
     await page.addInitScript(() => {
       const seen = window as Window & { __startFrames?: string[] };
@@ -70,7 +74,9 @@ test.describe('start-up', () => {
     await openApp(page);
     await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
     // the login's code is in the start-up script: nothing need wait for it
-    expect(await page.evaluate(() => (window as Window & { __startFrames?: string[] }).__startFrames)).toEqual(['login']);
+    expect(await page.evaluate(() => (window as Window & { __startFrames?: string[] }).__startFrames)).toEqual([
+      'login',
+    ]);
   });
 
   test('a stored session opens the catalogue, asking the server for the courses once', async ({
@@ -128,7 +134,10 @@ test.describe('start-up', () => {
       return release;
     }
 
-    test('the stack is built only when something needs it, and its login keeps what was typed', async ({ page, demo }) => {
+    test('the stack is built only when something needs it, and its login keeps what was typed', async ({
+      page,
+      demo,
+    }) => {
       const release = await holdAppCode(page);
       await openApp(page);
       const email = page.getByTestId('login-input-email');
@@ -147,7 +156,10 @@ test.describe('start-up', () => {
       expect(await drawnFirst?.evaluate((node) => node.isConnected)).toBe(false);
     });
 
-    test('a refused sign-in before the stack is there shows in the stack\'s login, with what was typed', async ({ page, demo }) => {
+    test("a refused sign-in before the stack is there shows in the stack's login, with what was typed", async ({
+      page,
+      demo,
+    }) => {
       const release = await holdAppCode(page);
       await openApp(page);
       await page.getByTestId('login-input-email').fill(demo.email);
@@ -164,7 +176,10 @@ test.describe('start-up', () => {
       await expect(page.getByRole('button', { name: 'ACESSAR' }).first()).toBeVisible();
     });
 
-    test('a sign-in goes to the server at once and on to the catalogue when the stack is there', async ({ page, demo }) => {
+    test('a sign-in goes to the server at once and on to the catalogue when the stack is there', async ({
+      page,
+      demo,
+    }) => {
       const release = await holdAppCode(page);
       await openApp(page);
       await page.getByTestId('login-input-email').fill(demo.email);

@@ -40,7 +40,12 @@ export interface RootStackOptions {
  * Theme, root hosts and the one navigation stack, opened on `initialState`. A plain function, not a
  * component: it hands the navigator the shared ref.
  */
-export function rootStack({ initialState, appTitle, screens = registeredScreens, onReady }: RootStackOptions): ReactElement {
+export function rootStack({
+  initialState,
+  appTitle,
+  screens = registeredScreens,
+  onReady,
+}: RootStackOptions): ReactElement {
   OrvoNavKit.instance.attach(orvoStackBinding);
   const stack = (Stack ??= createNativeStackNavigator<RootStackParamList>());
   return (

@@ -33,7 +33,8 @@ declare module './orvokit/services/OrvoNavKit' {
 export const registeredScreens: { readonly [Name in keyof RootStackParamList]: ScreenLoader } = {
   RouteFallbackPage: () => RouteFallbackPage,
   LoginPage: () => (require('./page/LoginPage') as typeof import('./page/LoginPage')).LoginPage,
-  BillingPage: () => (require('./page/catalogue/BillingPage') as typeof import('./page/catalogue/BillingPage')).BillingPage,
+  BillingPage: () =>
+    (require('./page/catalogue/BillingPage') as typeof import('./page/catalogue/BillingPage')).BillingPage,
   RegistrationPage: () =>
     (require('./page/RegistrationPage') as typeof import('./page/RegistrationPage')).RegistrationPage,
   ForgotPasswordPage: () =>

@@ -90,7 +90,13 @@ export async function runLoad(baseUrls: string | readonly string[], options: Loa
   const errors: string[] = [];
   let requests = 0;
 
-  const send = (method: 'GET' | 'POST', target: string, body?: unknown, token?: string, base = baseUrl): Promise<Reply> =>
+  const send = (
+    method: 'GET' | 'POST',
+    target: string,
+    body?: unknown,
+    token?: string,
+    base = baseUrl,
+  ): Promise<Reply> =>
     new Promise((resolve, reject) => {
       const left = deadline - Date.now();
       if (left <= 0) {
@@ -146,7 +152,9 @@ export async function runLoad(baseUrls: string | readonly string[], options: Loa
     // The long course gives enough questions for distinct answers; the videos of every course count.
     const probe = await send('POST', '/api/user/login', { username: emails[0], password });
     const probeToken = (probe.json as { access_token?: string }).access_token;
-    const courses = (await send('POST', '/api/courses', undefined, probeToken)).json as { data: { course_id: number }[] };
+    const courses = (await send('POST', '/api/courses', undefined, probeToken)).json as {
+      data: { course_id: number }[];
+    };
     const items: Item[] = [];
     for (const course of courses.data) {
       const content = await send('POST', `/api/content/${course.course_id}/full`, undefined, probeToken);
@@ -188,7 +196,9 @@ export async function runLoad(baseUrls: string | readonly string[], options: Loa
         const progress = Math.floor(rand() * 101);
         maxima.set(video, Math.max(maxima.get(video) ?? -1, progress));
         const body = { progress: String(progress), video_id: video };
-        jobs.push(() => expectOk(`progress of ${email}`, send('POST', '/api/user/lesson/video_progress', body, token, base)));
+        jobs.push(() =>
+          expectOk(`progress of ${email}`, send('POST', '/api/user/lesson/video_progress', body, token, base)),
+        );
       }
       const picked = new Set<number>();
       while (picked.size < answersPerLearner) picked.add(Math.floor(rand() * questions.length));
@@ -214,18 +224,27 @@ export async function runLoad(baseUrls: string | readonly string[], options: Loa
 
     const mismatches: string[] = [];
     await pool([...highest.keys()], 16, async (email) => {
-      const state = await send('GET', `/dev/state?email=${encodeURIComponent(email)}`, undefined, undefined, checkerOf.get(email));
+      const state = await send(
+        'GET',
+        `/dev/state?email=${encodeURIComponent(email)}`,
+        undefined,
+        undefined,
+        checkerOf.get(email),
+      );
       const stored = state.json as {
         progress: Record<string, number>;
         answers: { question_id: number; skipped: boolean; question_is_correct: boolean | null }[];
       };
       const expected = Object.fromEntries(highest.get(email) ?? []);
       if (JSON.stringify(sorted(stored.progress)) !== JSON.stringify(sorted(expected))) {
-        mismatches.push(`${email}: progress ${JSON.stringify(stored.progress)}, highest sent ${JSON.stringify(expected)}`);
+        mismatches.push(
+          `${email}: progress ${JSON.stringify(stored.progress)}, highest sent ${JSON.stringify(expected)}`,
+        );
       }
       const verdicts = answered.get(email) ?? new Map<number, boolean>();
       const recorded = new Map(stored.answers.map((a) => [a.question_id, a]));
-      if (recorded.size !== verdicts.size) mismatches.push(`${email}: ${recorded.size} answers stored, ${verdicts.size} sent`);
+      if (recorded.size !== verdicts.size)
+        mismatches.push(`${email}: ${recorded.size} answers stored, ${verdicts.size} sent`);
       for (const [questionId, verdict] of verdicts) {
         const answer = recorded.get(questionId);
         if (!answer || answer.skipped || answer.question_is_correct !== verdict) {
@@ -348,11 +367,15 @@ async function main(): Promise<void> {
   console.log(
     `${options.learners} learners × (${options.reportsPerLearner} progress reports + ${options.answersPerLearner} answers)`,
   );
-  console.log(`sign-ins: ${result.signInMs} ms; work: ${result.workRequests} requests in ${result.workMs} ms (${rate}/s)`);
+  console.log(
+    `sign-ins: ${result.signInMs} ms; work: ${result.workRequests} requests in ${result.workMs} ms (${rate}/s)`,
+  );
   console.log(
     `latency ms: p50 ${result.latencyMs.p50}, p95 ${result.latencyMs.p95}, p99 ${result.latencyMs.p99}, max ${result.latencyMs.max}`,
   );
-  console.log(`requests: ${result.requests}; errors: ${result.errors.length}; stored-state mismatches: ${result.mismatches.length}`);
+  console.log(
+    `requests: ${result.requests}; errors: ${result.errors.length}; stored-state mismatches: ${result.mismatches.length}`,
+  );
   for (const line of [...result.errors, ...result.mismatches].slice(0, 20)) console.log(`  ${line}`);
   if (result.errors.length > 0 || result.mismatches.length > 0) process.exitCode = 1;
 }

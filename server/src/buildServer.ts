@@ -81,7 +81,10 @@ async function ensureDemoLearner(
   const existing = await learners.findByEmail(email);
   if (!existing) {
     await learners.create(email, await passwords.hash(password), 'Aluno Demo');
-  } else if (!(await passwords.verify(password, existing.passwordHash)) || passwords.isOutdated(existing.passwordHash)) {
+  } else if (
+    !(await passwords.verify(password, existing.passwordHash)) ||
+    passwords.isOutdated(existing.passwordHash)
+  ) {
     await learners.setPasswordHash(existing.id, await passwords.hash(password));
   }
   return { email, password };
@@ -144,7 +147,10 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     app.decorateRequest('learnerId', 0);
     app.decorateRequest('sessionToken', '');
     // First, so that every reply, a refusal in an earlier hook too, carries the security headers.
-    const forApp = securityHeaders(() => appSecurityHeaders(origins, settings), () => origins.playerBaseUrl);
+    const forApp = securityHeaders(
+      () => appSecurityHeaders(origins, settings),
+      () => origins.playerBaseUrl,
+    );
     registerSecurityHeaders(app, forApp);
     registerJsonParsers(app);
     requireJsonWrites(app, apiPrefix);
@@ -160,7 +166,12 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     });
     app.addHook('onResponse', (request, reply, done) => {
       request.log.info(
-        { method: request.method, path: request.url.split('?')[0], status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+        {
+          method: request.method,
+          path: request.url.split('?')[0],
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime),
+        },
         'request',
       );
       done();

@@ -52,8 +52,12 @@ async function start(): Promise<void> {
     } catch (error) {
       await Promise.all([app.close(), player.close()]);
       const code = (error as { code?: string }).code;
-      if (code === 'EADDRINUSE') fail(`port ${port} on ${settings.host} is already in use; set ${portSetting} to another one (0 picks a free port)`);
-      if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') fail(`cannot listen on host "${settings.host}"; check HOST`);
+      if (code === 'EADDRINUSE')
+        fail(
+          `port ${port} on ${settings.host} is already in use; set ${portSetting} to another one (0 picks a free port)`,
+        );
+      if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND')
+        fail(`cannot listen on host "${settings.host}"; check HOST`);
       if (code === 'EACCES') fail(`not allowed to listen on port ${port}; choose a port above 1023`);
       throw error;
     }
@@ -73,7 +77,9 @@ async function start(): Promise<void> {
   const url = `http://${urlHost(settings.host)}:${port}`;
   console.log(`Velko Edu content server at ${url} (API at ${url}/api)`);
   const built = fs.existsSync(path.join(settings.playerDir, 'index.html'));
-  console.log(`Player page at ${origins.playerBaseUrl} (port ${playerPort}${built ? '' : '; not built yet: npm run build:web'})`);
+  console.log(
+    `Player page at ${origins.playerBaseUrl} (port ${playerPort}${built ? '' : '; not built yet: npm run build:web'})`,
+  );
   console.log(`Database: ${settings.databaseUrl ? redactedDatabaseUrl(settings.databaseUrl) : settings.dbPath}`);
   if (!settings.smtpUrl && !settings.dev) {
     console.log('Mail: VELKO_SMTP_URL is not set, so registration and password reset answer that mail cannot be sent');

@@ -115,7 +115,9 @@ describe('bad bodies', () => {
   });
 
   it('treats SQL in the fields as data', async () => {
-    const injected = await server.api('/user/login', { body: { username: "' OR '1'='1' --", password: "' OR '1'='1" } });
+    const injected = await server.api('/user/login', {
+      body: { username: "' OR '1'='1' --", password: "' OR '1'='1" },
+    });
     assert.equal(injected.status, 401);
     // a quote is allowed in an address, and stays just a character
     const { token: quoted } = await server.newLearner("o'neil@exemplo.com");

@@ -109,7 +109,8 @@ describe('command line', () => {
     const other = run({ PORT: '0', VELKO_DATABASE_URL: `mysql://velko:${secret}@127.0.0.1/velko` });
     assert.notEqual(await other.exit, 0);
     assert.match(other.stderr, /VELKO_DATABASE_URL must start with postgres:\/\/ or postgresql:\/\//);
-    for (const started of [unreachable, other]) assert.doesNotMatch(started.stdout + started.stderr, new RegExp(secret));
+    for (const started of [unreachable, other])
+      assert.doesNotMatch(started.stdout + started.stderr, new RegExp(secret));
 
     if (!onPostgres) return;
     const { databaseUrl } = await databaseFor(dir);

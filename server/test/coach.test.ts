@@ -44,7 +44,12 @@ function goodClaims(nowS = Math.floor(Date.now() / 1000)) {
   return { iss: key.client_email, scope: SCOPE, aud: key.token_uri, iat: nowS, exp: nowS + 3600 };
 }
 
-async function detectIntent(accessToken: string | null, text: unknown, project = key.project_id, call = '239:detectIntent') {
+async function detectIntent(
+  accessToken: string | null,
+  text: unknown,
+  project = key.project_id,
+  call = '239:detectIntent',
+) {
   const response = await fetch(`${server.url}/v2/projects/${project}/agent/sessions/${call}`, {
     method: 'POST',
     headers: {
@@ -100,14 +105,19 @@ describe('token broker', () => {
 
 describe('OAuth token endpoint', () => {
   it('trades a good assertion for a token that opens the agent', async () => {
-    const reply = await exchange(jwt({ alg: 'RS256', typ: 'JWT', kid: key.private_key_id }, goodClaims(), key.private_key));
+    const reply = await exchange(
+      jwt({ alg: 'RS256', typ: 'JWT', kid: key.private_key_id }, goodClaims(), key.private_key),
+    );
     assert.equal(reply.status, 200);
     assert.equal(reply.json.token_type, 'Bearer');
     assert.equal(reply.headers.get('cache-control'), 'no-store');
     assert.equal((await detectIntent(reply.json.access_token, 'oi')).status, 200);
   });
 
-  const other = generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({ type: 'pkcs8', format: 'pem' }) as string;
+  const other = generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({
+    type: 'pkcs8',
+    format: 'pem',
+  }) as string;
   const nowS = Math.floor(Date.now() / 1000);
   const header = { alg: 'RS256', typ: 'JWT' };
   const refused: [string, () => string, RegExp][] = [
@@ -116,12 +126,29 @@ describe('OAuth token endpoint', () => {
     ['unsigned (alg none)', () => `${b64({ alg: 'none' })}.${b64(goodClaims())}.`, /Malformed|RS256/],
     ['with HS256', () => jwt({ alg: 'HS256' }, goodClaims(), key.private_key), /RS256/],
     ['from another issuer', () => jwt(header, { ...goodClaims(), iss: 'someone@else' }, key.private_key), /issuer/],
-    ['for another audience', () => jwt(header, { ...goodClaims(), aud: 'https://oauth2.googleapis.com/token' }, key.private_key), /audience/],
+    [
+      'for another audience',
+      () => jwt(header, { ...goodClaims(), aud: 'https://oauth2.googleapis.com/token' }, key.private_key),
+      /audience/,
+    ],
     ['that has expired', () => jwt(header, { ...goodClaims(nowS - 4000) }, key.private_key), /expired/],
     ['living over an hour', () => jwt(header, { ...goodClaims(nowS), exp: nowS + 3601 }, key.private_key), /one hour/],
     ['issued in the future', () => jwt(header, goodClaims(nowS + 600), key.private_key), /future/],
-    ['asking for a wider scope', () => jwt(header, { ...goodClaims(), scope: 'https://www.googleapis.com/auth/cloud-platform' }, key.private_key), /scope/],
-    ['asking for two scopes', () => jwt(header, { ...goodClaims(), scope: `${SCOPE} https://www.googleapis.com/auth/cloud-platform` }, key.private_key), /scope/],
+    [
+      'asking for a wider scope',
+      () => jwt(header, { ...goodClaims(), scope: 'https://www.googleapis.com/auth/cloud-platform' }, key.private_key),
+      /scope/,
+    ],
+    [
+      'asking for two scopes',
+      () =>
+        jwt(
+          header,
+          { ...goodClaims(), scope: `${SCOPE} https://www.googleapis.com/auth/cloud-platform` },
+          key.private_key,
+        ),
+      /scope/,
+    ],
     ['with no exp', () => jwt(header, { ...goodClaims(), exp: undefined }, key.private_key), /exp/],
     ['that is not a JWT', () => 'abc', /Malformed/],
   ];
@@ -140,7 +167,12 @@ describe('OAuth token endpoint', () => {
     const forged = `localhost:${new URL(server.url).port}`;
     const assertion = jwt(header, { ...goodClaims(), aud: `http://${forged}/oauth2/token` }, key.private_key);
     const raw = new URLSearchParams({ grant_type: GRANT, assertion }).toString();
-    const reply = await server.send('POST', '/oauth2/token', { Host: forged, 'Content-Type': 'application/x-www-form-urlencoded' }, raw);
+    const reply = await server.send(
+      'POST',
+      '/oauth2/token',
+      { Host: forged, 'Content-Type': 'application/x-www-form-urlencoded' },
+      raw,
+    );
     assert.equal(reply.status, 400);
     assert.match(reply.json.error_description, /audience/);
   });
@@ -183,7 +215,12 @@ describe('detectIntent', () => {
       ['no token', () => detectIntent(null, 'oi'), 401, 'UNAUTHENTICATED'],
       ['an unknown token', () => detectIntent('forged', 'oi'), 401, 'UNAUTHENTICATED'],
       ['another project', () => detectIntent(token, 'oi', 'other-project'), 403, 'PERMISSION_DENIED'],
-      ['another method', () => detectIntent(token, 'oi', key.project_id, '239:streamingDetectIntent'), 404, 'NOT_FOUND'],
+      [
+        'another method',
+        () => detectIntent(token, 'oi', key.project_id, '239:streamingDetectIntent'),
+        404,
+        'NOT_FOUND',
+      ],
       ['no method', () => detectIntent(token, 'oi', key.project_id, '239'), 404, 'NOT_FOUND'],
       ['an empty text', () => detectIntent(token, ''), 400, 'INVALID_ARGUMENT'],
       ['a text that is no text', () => detectIntent(token, 42), 400, 'INVALID_ARGUMENT'],

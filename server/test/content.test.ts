@@ -18,8 +18,28 @@ interface Item {
   question_is_correct?: boolean;
 }
 
-const videoKeys = ['description', 'id', 'moduleId', 'moduleTitle', 'title', 'transcription', 'type', 'video', 'video_progress'];
-const questionKeys = ['alternatives', 'description', 'fakeCorrect', 'id', 'moduleId', 'moduleTitle', 'question', 'title', 'type'];
+const videoKeys = [
+  'description',
+  'id',
+  'moduleId',
+  'moduleTitle',
+  'title',
+  'transcription',
+  'type',
+  'video',
+  'video_progress',
+];
+const questionKeys = [
+  'alternatives',
+  'description',
+  'fakeCorrect',
+  'id',
+  'moduleId',
+  'moduleTitle',
+  'question',
+  'title',
+  'type',
+];
 
 function assertItemShape(item: Item) {
   for (const key of ['id', 'moduleId', 'type'] as const) assert.ok(Number.isInteger(item[key]), `${key} of ${item.id}`);
@@ -33,14 +53,22 @@ function assertItemShape(item: Item) {
     assert.ok(Number.isInteger(item.video_progress));
   } else {
     assert.equal(item.type, 2);
-    assert.deepEqual(Object.keys(item).filter((k) => k !== 'question_is_correct').sort(), questionKeys);
+    assert.deepEqual(
+      Object.keys(item)
+        .filter((k) => k !== 'question_is_correct')
+        .sort(),
+      questionKeys,
+    );
     assert.equal(typeof item.question, 'string');
     assert.ok((item.alternatives ?? []).length >= 2);
     for (const alternative of item.alternatives ?? []) {
       assert.ok(Number.isInteger(alternative.id));
       assert.equal(typeof alternative.name, 'string');
     }
-    assert.ok(item.alternatives?.some((a) => a.id === item.fakeCorrect), `fakeCorrect of ${item.id} is one of its alternatives`);
+    assert.ok(
+      item.alternatives?.some((a) => a.id === item.fakeCorrect),
+      `fakeCorrect of ${item.id} is one of its alternatives`,
+    );
   }
 }
 
@@ -91,8 +119,14 @@ describe('catalogue and content', () => {
       items.forEach(assertItemShape);
       assert.equal(items[0]?.type, 1, `course ${id} starts with a video`);
       assert.ok(new Set(items.map((i) => i.moduleId)).size >= 2, `course ${id} has two modules or more`);
-      assert.ok(items.every((i) => i.type !== 1 || i.video_progress === -1), 'nothing watched yet');
-      assert.ok(items.every((i) => !('question_is_correct' in i)), 'nothing answered yet');
+      assert.ok(
+        items.every((i) => i.type !== 1 || i.video_progress === -1),
+        'nothing watched yet',
+      );
+      assert.ok(
+        items.every((i) => !('question_is_correct' in i)),
+        'nothing answered yet',
+      );
     }
     const raw = (await server.api('/content/1/full', { token })).text;
     assert.doesNotMatch(raw, /"(id|moduleId|type|video_progress|fakeCorrect)":-?\d+\./);
@@ -119,11 +153,23 @@ describe('catalogue and content', () => {
 
   it('has the cases the app must cope with', () => {
     const all = [...contents.values()];
-    assert.ok(all.some((items) => items.some((item, i) => item.type === 2 && items[i + 1]?.type === 2)), 'two questions in a row');
-    assert.ok(all.some((items) => items.at(-1)?.type === 2), 'a course ending with a question');
+    assert.ok(
+      all.some((items) => items.some((item, i) => item.type === 2 && items[i + 1]?.type === 2)),
+      'two questions in a row',
+    );
+    assert.ok(
+      all.some((items) => items.at(-1)?.type === 2),
+      'a course ending with a question',
+    );
     const videos = all.flat().filter((i) => i.type === 1);
-    assert.ok(videos.some((v) => !v.transcription && !v.description), 'a video without transcription and description');
-    assert.ok(videos.some((v) => (v.transcription ?? '').length > 50), 'a video with a transcription');
+    assert.ok(
+      videos.some((v) => !v.transcription && !v.description),
+      'a video without transcription and description',
+    );
+    assert.ok(
+      videos.some((v) => (v.transcription ?? '').length > 50),
+      'a video with a transcription',
+    );
   });
 
   const badIds: [string, number, string][] = [

@@ -22,8 +22,11 @@ describe('course content replies built once', () => {
   const expected = async (courseId: number, who: number) =>
     JSON.stringify(envelopeOk(await courses.courseContent(courseId, who)));
   const itemsOf = async (courseId: number, who: number) =>
-    (JSON.parse((await content.replyFor(courseId, who))?.toString('utf8') as string) as { data: Record<string, unknown>[] })
-      .data;
+    (
+      JSON.parse((await content.replyFor(courseId, who))?.toString('utf8') as string) as {
+        data: Record<string, unknown>[];
+      }
+    ).data;
   let other: number;
 
   before(async () => {
@@ -62,7 +65,10 @@ describe('course content replies built once', () => {
     }
     const mine = await itemsOf(99, learner);
     const verdict = (id: number) => mine.find((item) => item.id === id)?.question_is_correct;
-    assert.deepEqual([verdict(right.id), verdict(wrong.id), verdict(skipped.id), verdict(skippedAfterVerdict.id)], [true, false, undefined, true]);
+    assert.deepEqual(
+      [verdict(right.id), verdict(wrong.id), verdict(skipped.id), verdict(skippedAfterVerdict.id)],
+      [true, false, undefined, true],
+    );
   });
 
   it('answers null for a course that does not exist', async () => {
@@ -106,8 +112,9 @@ describe('the catalogue reply built once', () => {
     } finally {
       await outside.close();
     }
-    const listed = (JSON.parse((await catalogue.reply()).toString('utf8')) as { data: { course_id: number; course_title: string }[] })
-      .data;
+    const listed = (
+      JSON.parse((await catalogue.reply()).toString('utf8')) as { data: { course_id: number; course_title: string }[] }
+    ).data;
     assert.equal(listed.find((course) => course.course_id === 1)?.course_title, 'Curso renomeado');
     assert.ok(listed.some((course) => course.course_id === 77));
     assert.equal((await catalogue.reply()).toString('utf8'), await expected());

@@ -145,14 +145,29 @@ describe('answers', () => {
 
   const refusals: [string, unknown, number, string][] = [
     ['an unknown question', { question_id: '999999', alternative_id: '1' }, 404, 'Pergunta não encontrada.'],
-    ['a video given as the question', { question_id: '10001', alternative_id: '100011' }, 404, 'Pergunta não encontrada.'],
+    [
+      'a video given as the question',
+      { question_id: '10001', alternative_id: '100011' },
+      404,
+      'Pergunta não encontrada.',
+    ],
     ['a skip of an unknown question', { question_id: 999999, skipped: true }, 404, 'Pergunta não encontrada.'],
     ['a question id with a fraction', { question_id: 10003.5, skipped: true }, 400, 'Pergunta inválida.'],
-    ['a question id that is not digits', { question_id: '10003 OR 1=1', alternative_id: '1' }, 400, 'Pergunta inválida.'],
+    [
+      'a question id that is not digits',
+      { question_id: '10003 OR 1=1', alternative_id: '1' },
+      400,
+      'Pergunta inválida.',
+    ],
     ['no question id', { alternative_id: '100031' }, 400, 'Pergunta inválida.'],
     ['no alternative and no skip', { question_id: '10003' }, 400, 'Alternativa inválida para esta pergunta.'],
     ['"skipped" as a text', { question_id: 10003, skipped: 'true' }, 400, 'Alternativa inválida para esta pergunta.'],
-    ['an alternative that is not digits', { question_id: '10003', alternative_id: 'a' }, 400, 'Alternativa inválida para esta pergunta.'],
+    [
+      'an alternative that is not digits',
+      { question_id: '10003', alternative_id: 'a' },
+      400,
+      'Alternativa inválida para esta pergunta.',
+    ],
     ['no data', null, 400, 'Pergunta inválida.'],
   ];
   for (const [name, body, status, messageError] of refusals) {

@@ -58,7 +58,13 @@ describe('pages', () => {
   it('lists the dev mailbox newest first', async () => {
     await server.api('/user/register', { body: { email: 'primeiro@exemplo.com' } });
     await server.api('/user/register', { body: { email: 'segundo@exemplo.com' } });
-    const messages = (await server.get('/dev/mailbox.json')).json as { to: string; subject: string; body: string; password: string; at: string }[];
+    const messages = (await server.get('/dev/mailbox.json')).json as {
+      to: string;
+      subject: string;
+      body: string;
+      password: string;
+      at: string;
+    }[];
     assert.deepEqual(
       messages.map((m) => m.to),
       ['segundo@exemplo.com', 'primeiro@exemplo.com'],

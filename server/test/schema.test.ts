@@ -16,13 +16,16 @@ describe('the two databases', { skip: !onPostgres }, () => {
     const postgres = await freshDatabase();
     try {
       const sqliteColumns = await sqlite.all<{ name: string; column: string }>(
-        "SELECT m.name, p.name AS \"column\" FROM sqlite_master m, pragma_table_info(m.name) p WHERE m.type = 'table'",
+        'SELECT m.name, p.name AS "column" FROM sqlite_master m, pragma_table_info(m.name) p WHERE m.type = \'table\'',
       );
       const postgresColumns = await postgres.db.all<{ name: string; column: string }>(
         'SELECT table_name AS name, column_name AS "column" FROM information_schema.columns WHERE table_schema = current_schema()',
       );
       const listed = (rows: { name: string; column: string }[]) =>
-        rows.filter((row) => !postgresOnly.includes(row.name)).map((row) => `${row.name}.${row.column}`).sort();
+        rows
+          .filter((row) => !postgresOnly.includes(row.name))
+          .map((row) => `${row.name}.${row.column}`)
+          .sort();
       assert.deepEqual(listed(postgresColumns), listed(sqliteColumns));
       assert.ok(listed(sqliteColumns).includes('video_progress.progress'));
     } finally {

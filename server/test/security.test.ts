@@ -36,7 +36,9 @@ describe('stored secrets', () => {
       }
       secrets.push('mesma-senha-9', demo.password, await server.login());
 
-      const hashes = await columnIn<string>(server.dir, 'SELECT password_hash FROM learners WHERE email LIKE ?', ['%.segredo@%']);
+      const hashes = await columnIn<string>(server.dir, 'SELECT password_hash FROM learners WHERE email LIKE ?', [
+        '%.segredo@%',
+      ]);
       const sessions = await columnIn<string>(server.dir, 'SELECT token_hash FROM sessions');
       assert.equal(hashes.length, 2);
       // at the cheap test cost here; the production cost is checked with the upgrade of old hashes
@@ -68,7 +70,9 @@ describe('password hashes', () => {
       await old.stop();
     }
     const storedHash = async (server: TestServer) =>
-      (await columnIn<string>(server.dir, 'SELECT password_hash FROM learners WHERE email = ?', ['antiga@exemplo.com']))[0] ?? '';
+      (
+        await columnIn<string>(server.dir, 'SELECT password_hash FROM learners WHERE email = ?', ['antiga@exemplo.com'])
+      )[0] ?? '';
     assert.match(await storedHash(old), /^scrypt\$16384\$8\$1\$/);
 
     const server = await startTestServer({ dev: false, passwordCost: productionCost }, old.dir);
@@ -103,27 +107,33 @@ describe('password hashes', () => {
 
 describe('files', () => {
   // PostgreSQL keeps its files itself
-  it('creates the database and its write-ahead files readable by the owner only, and tightens an old one', { skip: onPostgres }, async () => {
-    const server = await startTestServer();
-    const modes = () =>
-      ['velko.db', 'velko.db-wal', 'velko.db-shm'].map((name) => (fs.statSync(path.join(server.dir, name)).mode & 0o777).toString(8));
-    try {
-      await server.newLearner('arquivo@exemplo.com');
-      assert.deepEqual(modes(), ['600', '600', '600']);
-    } finally {
-      await server.stop();
-    }
-    for (const name of ['velko.db', 'velko.db-wal', 'velko.db-shm']) {
-      if (fs.existsSync(path.join(server.dir, name))) fs.chmodSync(path.join(server.dir, name), 0o644);
-    }
-    const again = await startTestServer({}, server.dir);
-    try {
-      await again.login();
-      assert.deepEqual(modes(), ['600', '600', '600']);
-    } finally {
-      await again.close();
-    }
-  });
+  it(
+    'creates the database and its write-ahead files readable by the owner only, and tightens an old one',
+    { skip: onPostgres },
+    async () => {
+      const server = await startTestServer();
+      const modes = () =>
+        ['velko.db', 'velko.db-wal', 'velko.db-shm'].map((name) =>
+          (fs.statSync(path.join(server.dir, name)).mode & 0o777).toString(8),
+        );
+      try {
+        await server.newLearner('arquivo@exemplo.com');
+        assert.deepEqual(modes(), ['600', '600', '600']);
+      } finally {
+        await server.stop();
+      }
+      for (const name of ['velko.db', 'velko.db-wal', 'velko.db-shm']) {
+        if (fs.existsSync(path.join(server.dir, name))) fs.chmodSync(path.join(server.dir, name), 0o644);
+      }
+      const again = await startTestServer({}, server.dir);
+      try {
+        await again.login();
+        assert.deepEqual(modes(), ['600', '600', '600']);
+      } finally {
+        await again.close();
+      }
+    },
+  );
 
   it('git-ignores coach key files wherever they are', () => {
     const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -136,8 +146,12 @@ describe('files', () => {
       'elsewhere/coach-demo-key.json',
       'elsewhere/coach-demo-key.json.1234.tmp',
     ];
-    const ignored = (file: string) => spawnSync('git', ['check-ignore', '--no-index', '-q', file], { cwd: repo }).status === 0;
-    assert.deepEqual(paths.filter((file) => !ignored(file)), []);
+    const ignored = (file: string) =>
+      spawnSync('git', ['check-ignore', '--no-index', '-q', file], { cwd: repo }).status === 0;
+    assert.deepEqual(
+      paths.filter((file) => !ignored(file)),
+      [],
+    );
     assert.equal(ignored('server/src/main.ts'), false, 'the check does tell');
   });
 });
@@ -176,7 +190,10 @@ describe('login rate limit', () => {
     for (let i = 0; i < 10; i++) assert.equal((await login('10.1.0.1', 'ALVO@exemplo.com', `chute-${i}`)).status, 401);
     assert.equal((await login('10.1.0.2', 'alvo@exemplo.com', password)).status, 200);
     // the stranger's own pair is used up, the right password included
-    assert.deepEqual(await login('10.1.0.1', 'alvo@exemplo.com', password), { status: 429, json: { error: rateLimited } });
+    assert.deepEqual(await login('10.1.0.1', 'alvo@exemplo.com', password), {
+      status: 429,
+      json: { error: rateLimited },
+    });
     assert.equal((await login('10.1.0.1', demo.email, demo.password)).status, 200, 'its other accounts are open');
   });
 
@@ -255,7 +272,10 @@ describe('login rate limit', () => {
 
 describe('behind a proxy', () => {
   it('counts the client address a trusted proxy forwards, and trusts no other', async () => {
-    for (const [trustProxy, otherClientGetsIn] of [['127.0.0.1', true], [false, false]] as const) {
+    for (const [trustProxy, otherClientGetsIn] of [
+      ['127.0.0.1', true],
+      [false, false],
+    ] as const) {
       const server = await startTestServer({ trustProxy });
       try {
         const { password } = await server.newLearner('proxy@exemplo.com');
@@ -331,11 +351,16 @@ describe('registration and reset floods', () => {
 
   it('answers 429 past 3 requests for one e-mail in an hour, from any addresses', async () => {
     const before = await mails();
-    for (let i = 1; i <= 3; i++) assert.equal((await post(`10.6.0.${i}`, '/user/reset_password', demo.email)).status, 200);
+    for (let i = 1; i <= 3; i++)
+      assert.equal((await post(`10.6.0.${i}`, '/user/reset_password', demo.email)).status, 200);
     const flooded = await post('10.6.0.4', '/user/reset_password', demo.email.toUpperCase());
     assert.deepEqual([flooded.status, flooded.json], [429, { error: mailRateLimited }]);
     assert.equal(await mails(), before + 3);
-    assert.equal((await post('10.6.0.4', '/user/reset_password', 'mais.uma@exemplo.com')).status, 200, 'another e-mail');
+    assert.equal(
+      (await post('10.6.0.4', '/user/reset_password', 'mais.uma@exemplo.com')).status,
+      200,
+      'another e-mail',
+    );
   });
 });
 
@@ -363,8 +388,25 @@ describe('bodies from outside', () => {
     { path: '/user/velko_token', fields: [], envelope: false },
   ];
   const hostile: unknown[] = [
-    null, true, -1, 1e308, 12345678901234567890, '', ' ', '9'.repeat(40), '-0', '1e2', '0x10', [], [1], {},
-    { $gt: '' }, '__proto__', '\u0000', 'ç'.repeat(5000), "'; DROP TABLE learners; --",
+    null,
+    true,
+    -1,
+    1e308,
+    12345678901234567890,
+    '',
+    ' ',
+    '9'.repeat(40),
+    '-0',
+    '1e2',
+    '0x10',
+    [],
+    [1],
+    {},
+    { $gt: '' },
+    '__proto__',
+    '\u0000',
+    'ç'.repeat(5000),
+    "'; DROP TABLE learners; --",
   ];
 
   it('answers every odd field value of every call in JSON of its shape, never with a server error', async () => {
@@ -401,7 +443,9 @@ describe('one learner never reaches another through ids in a body', () => {
   it('ignores learner ids, e-mails and usernames sent by a signed-in learner', async () => {
     const ana = await server.newLearner('ana.ids@exemplo.com');
     const bia = await server.newLearner('bia.ids@exemplo.com');
-    const [biaId] = await columnIn<number>(server.dir, 'SELECT id FROM learners WHERE email = ?', ['bia.ids@exemplo.com']);
+    const [biaId] = await columnIn<number>(server.dir, 'SELECT id FROM learners WHERE email = ?', [
+      'bia.ids@exemplo.com',
+    ]);
     const biaToken = (await server.api('/user/velko_token', { token: bia.token })).json.velko_token as string;
     const naming = {
       learner_id: biaId,
@@ -457,7 +501,8 @@ describe('SQL text', () => {
     const visit = (node: ts.Node) => {
       if (ts.isTemplateExpression(node)) {
         const text = node.head.text + node.templateSpans.map((span) => span.literal.text).join(' ');
-        if (sqlWords.test(text)) for (const span of node.templateSpans) found.push(`${name}: ${span.expression.getText()}`);
+        if (sqlWords.test(text))
+          for (const span of node.templateSpans) found.push(`${name}: ${span.expression.getText()}`);
       } else if (ts.isBinaryExpression(node) && node.operatorToken.kind === ts.SyntaxKind.PlusToken) {
         const sides = [node.left, node.right];
         if (sides.some((side) => sqlWords.test(literalText(side)))) {
@@ -474,7 +519,10 @@ describe('SQL text', () => {
     const files = sourceFiles(srcDir);
     assert.ok(files.length > 20);
     const found = files.flatMap(interpolations);
-    assert.deepEqual(found.filter((entry) => !allowed.has(entry)), []);
+    assert.deepEqual(
+      found.filter((entry) => !allowed.has(entry)),
+      [],
+    );
     // the scan does see the allowed ones, so it would see others
     assert.deepEqual([...new Set(found)].sort(), [...allowed].sort());
   });

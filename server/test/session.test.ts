@@ -10,7 +10,11 @@ const protectedCalls: { path: string; body: unknown; envelope: boolean }[] = [
   { path: '/user/info', body: undefined, envelope: true },
   { path: '/courses', body: undefined, envelope: true },
   { path: '/content/1/full', body: undefined, envelope: true },
-  { path: '/user/change_password', body: { password_old: 'a', password_new: 'b', password_new_again: 'b' }, envelope: true },
+  {
+    path: '/user/change_password',
+    body: { password_old: 'a', password_new: 'b', password_new_again: 'b' },
+    envelope: true,
+  },
   { path: '/user/lesson/video_progress', body: { progress: '10', video_id: 'aqz-KE-bpKQ' }, envelope: true },
   { path: '/user/lesson/answer', body: { question_id: '10003', alternative_id: '100031' }, envelope: true },
   { path: '/user/lesson/answer', body: { question_id: 10003, skipped: true }, envelope: true },

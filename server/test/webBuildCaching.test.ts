@@ -20,7 +20,9 @@ function rawGet(url: string, headers: Record<string, string> = {}): Promise<RawR
       .get(url, { headers }, (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+        );
       })
       .on('error', reject);
   });
@@ -92,7 +94,11 @@ describe('web build caching and compression', () => {
     const range = await rawGet(server.url + bundlePath, { 'accept-encoding': 'gzip', range: 'bytes=0-9' });
     assert.equal(range.status, 206);
     assert.equal(range.body.toString('utf8'), Buffer.from(bundle).subarray(0, 10).toString('utf8'));
-    for (const probe of [`/..%2Fsecret-${hash}.js`, `/%2e%2e/secret-${hash}.js`, `/_expo/..%2F..%2Fsecret-${hash}.js`]) {
+    for (const probe of [
+      `/..%2Fsecret-${hash}.js`,
+      `/%2e%2e/secret-${hash}.js`,
+      `/_expo/..%2F..%2Fsecret-${hash}.js`,
+    ]) {
       // an unknown path may get the app's index.html, never the file
       const reply = await rawGet(server.url + probe, { 'accept-encoding': 'gzip' });
       const body = reply.headers['content-encoding'] === 'gzip' ? zlib.gunzipSync(reply.body) : reply.body;
@@ -136,7 +142,12 @@ describe('web build caching and compression', () => {
       assert.match(reply.headers.vary ?? '', /accept-encoding/i, accept);
       assert.equal(reply.headers['content-type'], 'application/javascript; charset=utf-8', accept);
       assert.equal(reply.headers['cache-control'], forGood, accept);
-      const body = encoding === 'br' ? zlib.brotliDecompressSync(reply.body) : encoding === 'gzip' ? zlib.gunzipSync(reply.body) : reply.body;
+      const body =
+        encoding === 'br'
+          ? zlib.brotliDecompressSync(reply.body)
+          : encoding === 'gzip'
+            ? zlib.gunzipSync(reply.body)
+            : reply.body;
       assert.equal(body.toString('utf8'), text, accept);
     }
   });

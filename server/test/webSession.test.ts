@@ -20,7 +20,12 @@ function cookieToken(reply: Reply): string {
   return token;
 }
 
-const attributes = (cookie: string) => cookie.split(';').slice(1).map((part) => part.trim()).sort();
+const attributes = (cookie: string) =>
+  cookie
+    .split(';')
+    .slice(1)
+    .map((part) => part.trim())
+    .sort();
 
 async function mailedPassword(email: string): Promise<string> {
   const mails = (await server.get('/dev/mailbox.json')).json as { to: string; password: string }[];
@@ -32,7 +37,7 @@ async function mailedPassword(email: string): Promise<string> {
 const coursesStatus = async (token: string) => (await server.api('/courses', { token })).status;
 
 describe('the session cookie of the web build', () => {
-  it('is set by a login from the server\'s own origin, HttpOnly and SameSite=Strict, and the reply keeps the token to itself', async () => {
+  it("is set by a login from the server's own origin, HttpOnly and SameSite=Strict, and the reply keeps the token to itself", async () => {
     const reply = await server.api('/user/login', { body: credentials, headers: webOrigin() });
     assert.equal(reply.status, 200);
     const [cookie, ...more] = setCookies(reply);
@@ -73,7 +78,11 @@ describe('the session cookie of the web build', () => {
 
   it('a login ignores the session cookie it arrives with and replaces it', async () => {
     const first = cookieToken(await server.api('/user/login', { body: credentials, headers: webOrigin() }));
-    const reply = await server.api('/user/login', { body: credentials, headers: webOrigin(), cookie: `sessionid=${first}` });
+    const reply = await server.api('/user/login', {
+      body: credentials,
+      headers: webOrigin(),
+      cookie: `sessionid=${first}`,
+    });
     const second = cookieToken(reply);
     assert.notEqual(second, first);
     assert.equal(await coursesStatus(second), 200);
@@ -108,7 +117,7 @@ describe('logout', () => {
     });
   }
 
-  it('clears the web build\'s cookie in its reply, with the attributes it was set with', async () => {
+  it("clears the web build's cookie in its reply, with the attributes it was set with", async () => {
     const token = cookieToken(await server.api('/user/login', { body: credentials, headers: webOrigin() }));
     const reply = await server.api('/user/logout', { cookie: `sessionid=${token}`, headers: webOrigin() });
     assert.equal(reply.status, 200);
@@ -120,12 +129,15 @@ describe('logout', () => {
 });
 
 describe('a sign-in with a mailed temporary password', () => {
-  it('ends the learner\'s other sessions; one with the password itself does not', async () => {
+  it("ends the learner's other sessions; one with the password itself does not", async () => {
     const learner = await server.newLearner('troca.senha@exemplo.com');
     const kept = await server.login('troca.senha@exemplo.com', learner.password);
     assert.equal(await coursesStatus(learner.token), 200, 'a plain sign-in leaves the other sessions alone');
 
-    assert.equal((await server.api('/user/reset_password', { body: { email: 'troca.senha@exemplo.com' } })).status, 200);
+    assert.equal(
+      (await server.api('/user/reset_password', { body: { email: 'troca.senha@exemplo.com' } })).status,
+      200,
+    );
     const mailed = await mailedPassword('troca.senha@exemplo.com');
     assert.notEqual(mailed, learner.password);
     const fresh = await server.login('troca.senha@exemplo.com', mailed);
@@ -141,10 +153,18 @@ describe('a cross-site post with the session cookie', () => {
     `--b\r\nContent-Disposition: form-data; name="${field}"\r\n\r\n${value}\r\n--b--\r\n`;
   // what a form or a no-cors fetch on another site can send without asking first
   const forged: [string, string | null, (field: string, value: string) => string | undefined][] = [
-    ['a url-encoded form', 'application/x-www-form-urlencoded', (field, value) => `${field}=${encodeURIComponent(value)}`],
+    [
+      'a url-encoded form',
+      'application/x-www-form-urlencoded',
+      (field, value) => `${field}=${encodeURIComponent(value)}`,
+    ],
     ['a multipart form', 'multipart/form-data; boundary=b', multipart],
     ['a text/plain form', 'text/plain', (field, value) => JSON.stringify({ [field]: value })],
-    ['a text/plain form with a charset', 'text/plain; charset=UTF-8', (field, value) => JSON.stringify({ [field]: value })],
+    [
+      'a text/plain form with a charset',
+      'text/plain; charset=UTF-8',
+      (field, value) => JSON.stringify({ [field]: value }),
+    ],
     ['a post without a body', null, () => undefined],
   ];
 

@@ -37,9 +37,12 @@ describe('first route', () => {
 });
 
 describe('route table', () => {
-  it.each(['loginpage', '/LoginPage', 'Nada', 'constructor', '__proto__'])('sends %p to the fallback screen', (name) => {
-    expect(AppRoutes.generateRoute(asText(name))).toEqual({ name: 'RouteFallbackPage', params: { name } });
-  });
+  it.each(['loginpage', '/LoginPage', 'Nada', 'constructor', '__proto__'])(
+    'sends %p to the fallback screen',
+    (name) => {
+      expect(AppRoutes.generateRoute(asText(name))).toEqual({ name: 'RouteFallbackPage', params: { name } });
+    },
+  );
 
   it('opens the player for a course by its id and title, without the progress ring', () => {
     const course = new ResponseCourse({ courseId: 3, courseTitle: 'Lógica', courseDescription: 'x', inProgress: true });
@@ -93,7 +96,7 @@ describe('MyApp', () => {
     }
   });
 
-  it('keeps the placeholder until the first screen\'s own code is there, then shows that screen, never a blank one', async () => {
+  it("keeps the placeholder until the first screen's own code is there, then shows that screen, never a blank one", async () => {
     const realLoad = firstScreenCode.loadFirstScreen;
     let release = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));

@@ -65,11 +65,7 @@ export function QuizQuestion({ navigation }: Props) {
   const beyondFirst = index > 0;
   return (
     <View style={styles.page} testID="quiz-question">
-      <PageAppBar
-        title={AppConfig.instance.appTitle}
-        centerTitle
-        onBack={() => flow.back()}
-      />
+      <PageAppBar title={AppConfig.instance.appTitle} centerTitle onBack={() => flow.back()} />
       <ScrollView contentContainerStyle={styles.body}>
         <AppText style={styles.question}>{item?.question ?? ''}</AppText>
         <View style={styles.space10} />

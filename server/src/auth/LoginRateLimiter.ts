@@ -74,7 +74,11 @@ export class LoginRateLimiter implements LoginLimiter {
     const accountKey = keys[1];
     const lists = keys.map((key) => this.recent(key, now));
     const [pair, ofAccount, ofAddress] = lists as [number[], number[], number[]];
-    const verdict = judgeAttempt(this.limit, { pair, ofAccount, ofAddress, backoff: this.backoffs.get(accountKey) }, now);
+    const verdict = judgeAttempt(
+      this.limit,
+      { pair, ofAccount, ofAddress, backoff: this.backoffs.get(accountKey) },
+      now,
+    );
     if (!verdict.counted) {
       if (verdict.backOff) {
         this.backoffs.set(accountKey, verdict.backOff);

@@ -43,7 +43,10 @@ export class SessionStore {
   }
 
   async endOtherSessions(learnerId: number, keepToken: string): Promise<void> {
-    await this.db.run('DELETE FROM sessions WHERE learner_id = ? AND token_hash <> ?', [learnerId, hashToken(keepToken)]);
+    await this.db.run('DELETE FROM sessions WHERE learner_id = ? AND token_hash <> ?', [
+      learnerId,
+      hashToken(keepToken),
+    ]);
   }
 
   /** Ends every session of a learner at once; returns how many there were. */

@@ -26,7 +26,12 @@ function sessionCookie(value: string, maxAgeS: number, page: URL): string {
 }
 
 /** Puts the session in an HttpOnly cookie when the web build asked; says whether it did. */
-export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, token: string, maxAgeS: number): boolean {
+export function setSessionCookie(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  token: string,
+  maxAgeS: number,
+): boolean {
   const page = webBuildOrigin(request);
   if (!page) return false;
   reply.header('Set-Cookie', sessionCookie(token, maxAgeS, page));

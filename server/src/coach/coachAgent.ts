@@ -11,23 +11,39 @@ interface Intent {
   answer: (intent: string) => AgentAnswer;
 }
 
-const textAnswer = (text: string) => (intent: string): AgentAnswer => ({
-  intent,
-  fulfillmentText: text,
-  fulfillmentMessages: [{ text: { text: [text] } }],
-});
+const textAnswer =
+  (text: string) =>
+  (intent: string): AgentAnswer => ({
+    intent,
+    fulfillmentText: text,
+    fulfillmentMessages: [{ text: { text: [text] } }],
+  });
 
 // A card without fulfillmentText, as Dialogflow sends rich responses.
-const cardAnswer = (title: string, subtitle: string) => (intent: string): AgentAnswer => ({
-  intent,
-  fulfillmentMessages: [{ card: { title, subtitle } }],
-});
+const cardAnswer =
+  (title: string, subtitle: string) =>
+  (intent: string): AgentAnswer => ({
+    intent,
+    fulfillmentMessages: [{ card: { title, subtitle } }],
+  });
 
 // First match wins, so a greeting with a question answers the question.
 const intents: readonly Intent[] = [
   {
     name: 'questionarios',
-    keywords: ['quiz', 'quizzes', 'questionario', 'questionarios', 'pergunta', 'perguntas', 'questao', 'questoes', 'alternativa', 'alternativas', 'responder'],
+    keywords: [
+      'quiz',
+      'quizzes',
+      'questionario',
+      'questionarios',
+      'pergunta',
+      'perguntas',
+      'questao',
+      'questoes',
+      'alternativa',
+      'alternativas',
+      'responder',
+    ],
     answer: cardAnswer(
       'Depois de alguns vídeos vem uma pergunta: escolha uma alternativa e confirme, ou pule para seguir com o curso.',
       'Questionários',

@@ -18,7 +18,9 @@ export interface AssertionExpectations {
 function decodePart(part: string): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }
@@ -52,7 +54,8 @@ export function verifyJwtAssertion(assertion: string, expected: AssertionExpecta
   const expiresAt = exp as number;
   if (expiresAt <= expected.nowS) return 'Assertion expired.';
   if (issuedAt > expected.nowS + CLOCK_SKEW_S) return 'Assertion issued in the future.';
-  if (expiresAt <= issuedAt || expiresAt - issuedAt > MAX_ASSERTION_LIFETIME_S) return 'Assertion lifetime over one hour.';
+  if (expiresAt <= issuedAt || expiresAt - issuedAt > MAX_ASSERTION_LIFETIME_S)
+    return 'Assertion lifetime over one hour.';
   if (claims.scope !== DIALOGFLOW_SCOPE) return 'Only the dialogflow scope is granted.';
   return null;
 }

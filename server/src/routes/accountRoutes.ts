@@ -26,7 +26,8 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (username === null || password === null) return reply.code(400).send({ error: texts.loginMissingFields });
     // an IPv6 client holds a whole /64, so that is its address here
     const [account, address] = [username.toLowerCase(), normalizeIP(request.ip, 64)];
-    if (!(await ctx.loginLimiter.begin(account, address))) return reply.code(429).send({ error: texts.loginRateLimited });
+    if (!(await ctx.loginLimiter.begin(account, address)))
+      return reply.code(429).send({ error: texts.loginRateLimited });
     const learner = await ctx.learners.findByEmail(username);
     const signedInWith = learner ? await checkSignIn(ctx, learner, password) : null;
     if (!learner || signedInWith === null) return reply.code(401).send({ error: texts.loginRefused });
@@ -35,7 +36,8 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     // the old password is gone, and so is whoever still signed in with it
     if (signedInWith === 'temporary') await ctx.sessions.endOtherSessions(learner.id, token);
     // the web build gets the session as an HttpOnly cookie, and no page script sees the token
-    if (setSessionCookie(request, reply, token, ctx.settings.sessionTtlS)) return { access_token: WEB_SESSION_STAND_IN };
+    if (setSessionCookie(request, reply, token, ctx.settings.sessionTtlS))
+      return { access_token: WEB_SESSION_STAND_IN };
     return { access_token: token };
   });
 
@@ -54,7 +56,12 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const id = await ctx.learners.create(email, await ctx.passwords.hash(password), name);
     if (id === null) return reply.code(409).send({ error: texts.emailTaken });
     try {
-      await mailer.send({ to: email, subject: texts.registrationMailSubject, body: temporaryPasswordMail(password), password });
+      await mailer.send({
+        to: email,
+        subject: texts.registrationMailSubject,
+        body: temporaryPasswordMail(password),
+        password,
+      });
     } catch {
       await ctx.learners.remove(id);
       return reply.code(503).send({ error: texts.mailUnavailable });
@@ -75,7 +82,12 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const password = temporaryPassword();
     const resetId = await ctx.resets.add(learner.id, await ctx.passwords.hash(password));
     try {
-      await mailer.send({ to: learner.email, subject: texts.resetMailSubject, body: temporaryPasswordMail(password), password });
+      await mailer.send({
+        to: learner.email,
+        subject: texts.resetMailSubject,
+        body: temporaryPasswordMail(password),
+        password,
+      });
     } catch {
       await ctx.resets.remove(resetId);
       return reply.code(503).send({ error: texts.mailUnavailable });

@@ -10,7 +10,10 @@ import { CourseListJson } from '../store/CourseListJson.ts';
 export function courseRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const content = new CourseContentJson(ctx.db, ctx.courses);
   const catalogue = new CourseListJson(ctx.courses);
-  const options = { config: { replyStyle: 'envelope' as const, readOnly: true }, preHandler: requireSession(ctx.sessions, 'envelope') };
+  const options = {
+    config: { replyStyle: 'envelope' as const, readOnly: true },
+    preHandler: requireSession(ctx.sessions, 'envelope'),
+  };
 
   const json = 'application/json; charset=utf-8';
   api.post('/courses', options, async (_request, reply) => reply.type(json).send(await catalogue.reply()));

@@ -90,7 +90,8 @@ export class CourseRepository {
 
   /** Moves on with every committed change to any course, by any connection or server process. */
   async contentVersion(): Promise<number> {
-    return ((await this.db.get<{ version: number }>('SELECT version FROM content_version')) as { version: number }).version;
+    return ((await this.db.get<{ version: number }>('SELECT version FROM content_version')) as { version: number })
+      .version;
   }
 
   async listCourses(): Promise<CourseSummary[]> {

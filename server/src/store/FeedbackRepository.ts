@@ -28,15 +28,21 @@ export class FeedbackRepository {
       learnerId,
       now - dayMs,
     ])) ?? { messages: 0, bytes: 0 };
-    if (messages + 1 > feedbackPerDay.messages || bytes + Buffer.byteLength(message) > feedbackPerDay.bytes) return false;
-    await this.db.run('INSERT INTO feedback (learner_id, message, created_at) VALUES (?, ?, ?)', [learnerId, message, now]);
+    if (messages + 1 > feedbackPerDay.messages || bytes + Buffer.byteLength(message) > feedbackPerDay.bytes)
+      return false;
+    await this.db.run('INSERT INTO feedback (learner_id, message, created_at) VALUES (?, ?, ?)', [
+      learnerId,
+      message,
+      now,
+    ]);
     return true;
   }
 
   async messagesOf(learnerId: number): Promise<string[]> {
-    const rows = await this.db.all<{ message: string }>('SELECT message FROM feedback WHERE learner_id = ? ORDER BY id', [
-      learnerId,
-    ]);
+    const rows = await this.db.all<{ message: string }>(
+      'SELECT message FROM feedback WHERE learner_id = ? ORDER BY id',
+      [learnerId],
+    );
     return rows.map((row) => row.message);
   }
 }

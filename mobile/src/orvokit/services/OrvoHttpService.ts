@@ -110,7 +110,11 @@ export class OrvoHttpService {
       try {
         body = JSON.stringify(params);
       } catch (error) {
-        return new ResponseStatus<T>({ statusCode: 400, messageError: 'Invalid Paremeters', debugError: String(error) });
+        return new ResponseStatus<T>({
+          statusCode: 400,
+          messageError: 'Invalid Paremeters',
+          debugError: String(error),
+        });
       }
     }
 
@@ -167,7 +171,11 @@ export class OrvoHttpService {
     }
 
     const reply = new OrvoHttpReply(raw.status, raw.headers, raw.body);
-    const replyInfo = { statusCode: reply.statusCode, headers: redactHeaders(reply.headers), payload: shownPayload(reply) };
+    const replyInfo = {
+      statusCode: reply.statusCode,
+      headers: redactHeaders(reply.headers),
+      payload: shownPayload(reply),
+    };
     for (const interceptor of interceptors) interceptor.onResponse(info, replyInfo);
     return reply;
   }

@@ -30,7 +30,10 @@ interface NamedOptions<Name extends RouteName> {
 }
 
 /** Builds the screen for a route name; a name it does not know still gets a screen. */
-export type RouteGenerator = <Name extends RouteName>(name: Name, argument: NamedRoutes[Name] | undefined) => ScreenRequest;
+export type RouteGenerator = <Name extends RouteName>(
+  name: Name,
+  argument: NamedRoutes[Name] | undefined,
+) => ScreenRequest;
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -157,7 +160,10 @@ export class OrvoNavKit {
     return this.open(screen, 'replace');
   }
 
-  pushNamed<T = unknown, Name extends RouteName = RouteName>(name: Name, options: NamedOptions<Name> = {}): Promise<T | undefined> {
+  pushNamed<T = unknown, Name extends RouteName = RouteName>(
+    name: Name,
+    options: NamedOptions<Name> = {},
+  ): Promise<T | undefined> {
     return this.open(this.generate(name, options.arguments), 'push');
   }
 
@@ -169,7 +175,10 @@ export class OrvoNavKit {
   }
 
   /** Makes the named screen the only one on the stack; completes when it closes, with its value. */
-  resetToNamed<T = unknown, Name extends RouteName = RouteName>(name: Name, options: NamedOptions<Name> = {}): Promise<T | undefined> {
+  resetToNamed<T = unknown, Name extends RouteName = RouteName>(
+    name: Name,
+    options: NamedOptions<Name> = {},
+  ): Promise<T | undefined> {
     return this.open(this.generate(name, options.arguments), 'reset');
   }
 

@@ -84,7 +84,9 @@ export class ResponseStatus<T = unknown> {
     { messageError, success }: { messageError?: string; success?: boolean } = {},
   ): ResponseStatus<T> {
     if (json === undefined || json === null || Array.isArray(json)) {
-      return ResponseStatus.withBodyOfPayload(new ResponseStatus<T>({ statusCode, success: success ?? true, payload: json }));
+      return ResponseStatus.withBodyOfPayload(
+        new ResponseStatus<T>({ statusCode, success: success ?? true, payload: json }),
+      );
     }
     if (!isJsonObject(json)) {
       throw new TypeError(`The reply is not an envelope: ${encode(json) ?? String(json)}`);

@@ -10,12 +10,7 @@ import { AppModel } from '../../shared/model/AppModel';
 import { Alternatives } from '../../shared/model/responses/Alternatives';
 import { QuizQuestionModel } from '../../shared/model/responses/QuizQuestionModel';
 import { appStack } from '../../shared/testing/appStack';
-import {
-  heldReply,
-  json,
-  type ScriptedReply,
-  type ScriptedRoute,
-} from '../../shared/testing/ScriptedServer';
+import { heldReply, json, type ScriptedReply, type ScriptedRoute } from '../../shared/testing/ScriptedServer';
 import { withScriptedServer } from '../../shared/testing/serverHarness';
 import { SystemBack } from '../../shared/testing/SystemBack';
 
@@ -68,7 +63,6 @@ const systemBack = new SystemBack();
 beforeAll(async () => {
   OrvoNavKit.instance.setRouteGenerator((name, argument) => AppRoutes.generateRoute(name, argument));
 });
-
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -137,7 +137,6 @@ beforeAll(async () => {
   OrvoNavKit.instance.setRouteGenerator((name, argument) => AppRoutes.generateRoute(name, argument));
 });
 
-
 beforeEach(async () => {
   server.on('/api/user/lesson/video_progress', json(200, { success: true, data: null }));
   await AsyncStorage.clear();

@@ -91,7 +91,9 @@ export function BillingPage() {
           </Pressable>
         </View>
       </View>
-      <View style={[styles.fill, { paddingBottom: insets.bottom }]}><CourseListArea area={area} refresh={refresh} /></View>
+      <View style={[styles.fill, { paddingBottom: insets.bottom }]}>
+        <CourseListArea area={area} refresh={refresh} />
+      </View>
       {drawerOpen ? <AppDrawer onClosed={closeDrawer} /> : null}
     </View>
   );

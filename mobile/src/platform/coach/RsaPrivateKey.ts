@@ -155,7 +155,9 @@ export class RsaPrivateKey {
     // A fault in one half (a corrupt dp, dq or qInv, or a glitch) gives a signature right modulo one
     // prime only, and then gcd(s^e - m, n) is that prime: such a value must never be sent.
     if (modPow(s, this.e, this.n) !== m) {
-      throw new SigningError('RS256 signature failed its own check (a corrupt key part or a computing fault); it was not used');
+      throw new SigningError(
+        'RS256 signature failed its own check (a corrupt key part or a computing fault); it was not used',
+      );
     }
     return Bytes.fromBigInt(s, k);
   }

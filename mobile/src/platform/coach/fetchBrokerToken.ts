@@ -15,7 +15,13 @@ export async function fetchBrokerToken(
   const json = reply.json as { access_token?: unknown; project_id?: unknown } | undefined;
   const accessToken = json?.access_token;
   const projectId = json?.project_id;
-  if (reply.status !== 200 || typeof accessToken !== 'string' || accessToken === '' || typeof projectId !== 'string' || projectId === '') {
+  if (
+    reply.status !== 200 ||
+    typeof accessToken !== 'string' ||
+    accessToken === '' ||
+    typeof projectId !== 'string' ||
+    projectId === ''
+  ) {
     throw new CoachError(`The token broker gave no token (status ${reply.status})`);
   }
   return { accessToken, projectId };

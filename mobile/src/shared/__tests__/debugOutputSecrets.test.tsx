@@ -22,7 +22,9 @@ beforeAll(async () => {
   AppConfig.instance.debugMode = true;
   AppController.instance.setupDebugModeIfNeeded();
   for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
+    jest
+      .spyOn(console, method)
+      .mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
   }
 });
 afterAll(async () => {
@@ -39,7 +41,12 @@ describe('debug mode output', () => {
       .on('/user/login', { ...json(200, { access_token: TOKEN }), headers: setCookie })
       .on('/courses', { ...json(200, { data: [] }), headers: setCookie })
       .on('/user/change_password', { ...json(400, { messageError: 'Senha atual incorreta.' }), headers: setCookie })
-      .on('/user/lesson/video_progress', { status: 200, fault: 'cut', type: 'application/json', body: '{"success":true}' });
+      .on('/user/lesson/video_progress', {
+        status: 200,
+        fault: 'cut',
+        type: 'application/json',
+        body: '{"success":true}',
+      });
 
     await new ApiRequest().authenticate('ana@velko.edu', 'login-SEGREDO');
     await CourseService.instance.getCourses();
@@ -54,7 +61,8 @@ describe('debug mode output', () => {
 
     // the traffic really went out with the secrets, and debug mode really printed and recorded it
     const sent = JSON.stringify(server.received);
-    for (const secret of ['velha-SEGREDO', 'nova-SEGREDO', 'login-SEGREDO', `sessionid=${TOKEN}`]) expect(sent).toContain(secret);
+    for (const secret of ['velha-SEGREDO', 'nova-SEGREDO', 'login-SEGREDO', `sessionid=${TOKEN}`])
+      expect(sent).toContain(secret);
     const calls = AppController.instance.inspector?.calls ?? [];
     // The login goes the same way out as the rest, so it is logged and recorded too.
     await waitFor(() => expect(calls).toHaveLength(4));

@@ -40,8 +40,16 @@ describe('in debug mode the traffic inspector records every call the app makes',
   it.each<[string, () => Promise<unknown>, [path: string, status: number][]]>([
     ['the login', () => new ApiRequest().authenticate('ana@velko.edu', 'senha-SEGREDO'), [[Endpoints.login, 200]]],
     ['a registration', request(Endpoints.register, { email: 'ana@velko.edu' }), [[Endpoints.register, 200]]],
-    ['a password reset', request(Endpoints.resetPassword, { email: 'ana@velko.edu' }), [[Endpoints.resetPassword, 200]]],
-    ['a feedback', () => new ApiRequest().sendFeedback('Olá', { width: 412, height: 915 }), [[Endpoints.feedback, 200]]],
+    [
+      'a password reset',
+      request(Endpoints.resetPassword, { email: 'ana@velko.edu' }),
+      [[Endpoints.resetPassword, 200]],
+    ],
+    [
+      'a feedback',
+      () => new ApiRequest().sendFeedback('Olá', { width: 412, height: 915 }),
+      [[Endpoints.feedback, 200]],
+    ],
     ['a skipped question', request(Endpoints.answer, { question_id: 3, skipped: true }), [[Endpoints.answer, 200]]],
     ['the agility token', () => openAgilityTest('/agility/#/quizWeb/'), [[Endpoints.agilityToken, 200]]],
     [

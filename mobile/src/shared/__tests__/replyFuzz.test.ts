@@ -60,7 +60,9 @@ beforeAll(async () => {
 
 afterAll(() => {
   if (REPORT) {
-    const lines = summary.map((row) => `${row.endpoint.padEnd(28)} ${String(row.cases).padStart(6)} cases  ${row.failures} failures`);
+    const lines = summary.map(
+      (row) => `${row.endpoint.padEnd(28)} ${String(row.cases).padStart(6)} cases  ${row.failures} failures`,
+    );
     process.stdout.write(`\nReply fuzzing\n${lines.join('\n')}\n`);
   }
 });
@@ -74,7 +76,14 @@ type Envelope =
   | { kind: 'transport'; text: string }
   | { kind: 'unknown' }
   | { kind: 'unreadable' }
-  | { kind: 'envelope'; status: number; messageError?: string; messageSuccess?: string; data: unknown; payload: unknown };
+  | {
+      kind: 'envelope';
+      status: number;
+      messageError?: string;
+      messageSuccess?: string;
+      data: unknown;
+      payload: unknown;
+    };
 
 const TRANSPORT_TEXT = { headers: CONNECT_TEXT, body: RECEIVE_TEXT, cut: NETWORK_TEXT } as const;
 
@@ -95,7 +104,8 @@ function parsed(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-const optional = (test: (v: unknown) => boolean) => (value: unknown) => value === undefined || value === null || test(value);
+const optional = (test: (v: unknown) => boolean) => (value: unknown) =>
+  value === undefined || value === null || test(value);
 const optText = optional((v) => typeof v === 'string');
 const optInt = optional((v) => typeof v === 'number' && Number.isSafeInteger(v));
 const optBool = optional((v) => typeof v === 'boolean');
@@ -118,7 +128,12 @@ function envelopeOf(reply: FuzzReply): Envelope {
     return { kind: 'envelope', status: reply.status, data: undefined, payload };
   }
   if (!isPlainObject(payload)) return { kind: 'unreadable' };
-  if (!optBool(payload.success) || !optText(payload.messageSuccess) || !optText(payload.messageError) || !optText(payload.debugError)) {
+  if (
+    !optBool(payload.success) ||
+    !optText(payload.messageSuccess) ||
+    !optText(payload.messageError) ||
+    !optText(payload.debugError)
+  ) {
     return { kind: 'unreadable' };
   }
   return {
@@ -145,7 +160,8 @@ const validItem = (i: unknown) =>
   ['moduleTitle', 'title', 'description', 'video', 'transcription', 'question'].every((key) => optText(i[key])) &&
   optBool(i.question_is_correct) &&
   (i.alternatives == null ||
-    (Array.isArray(i.alternatives) && i.alternatives.every((a) => isPlainObject(a) && optInt(a.id) && optText(a.name))));
+    (Array.isArray(i.alternatives) &&
+      i.alternatives.every((a) => isPlainObject(a) && optInt(a.id) && optText(a.name))));
 
 const TOO_DEEP = '(too deep to write)';
 
@@ -167,7 +183,8 @@ function describeOutcome(outcome: Outcome): string {
 }
 
 function expectOrvo(outcome: Outcome, title: string, message: string): void {
-  if (outcome.ok || !(outcome.error instanceof OrvoException)) fail(`expected OrvoException "${title}", ${describeOutcome(outcome)}`);
+  if (outcome.ok || !(outcome.error instanceof OrvoException))
+    fail(`expected OrvoException "${title}", ${describeOutcome(outcome)}`);
   if (outcome.error.title !== title || outcome.error.message !== message) {
     fail(`expected "${title}" / "${message}", got "${outcome.error.title}" / "${outcome.error.message}"`);
   }
@@ -175,7 +192,8 @@ function expectOrvo(outcome: Outcome, title: string, message: string): void {
 
 function expectPlainError(outcome: Outcome): void {
   if (outcome.ok) fail(`expected a failure, ${describeOutcome(outcome)}`);
-  if (outcome.error instanceof OrvoException) fail(`expected a conversion failure, got OrvoException ${outcome.error.message}`);
+  if (outcome.error instanceof OrvoException)
+    fail(`expected a conversion failure, got OrvoException ${outcome.error.message}`);
   if (!(outcome.error instanceof Error)) fail(`expected an Error, got ${String(outcome.error)}`);
 }
 
@@ -219,7 +237,9 @@ function checkReport(envelope: Envelope, outcome: Outcome): void {
       : { statusCode: envelope.status, messageError: envelope.messageError, messageSuccess: envelope.messageSuccess };
   for (const [key, value] of Object.entries(expected)) {
     if ((status as unknown as Record<string, unknown>)[key] !== value) {
-      fail(`envelope ${key} is ${JSON.stringify((status as unknown as Record<string, unknown>)[key])}, expected ${JSON.stringify(value)}`);
+      fail(
+        `envelope ${key} is ${JSON.stringify((status as unknown as Record<string, unknown>)[key])}, expected ${JSON.stringify(value)}`,
+      );
     }
   }
 }
@@ -227,7 +247,8 @@ function checkReport(envelope: Envelope, outcome: Outcome): void {
 /** A plain request (ApiRequest.request): the decoded reply, {} when it is not JSON, a failure without one. */
 function checkPlain(reply: FuzzReply, outcome: Outcome): unknown {
   if (reply.fault) {
-    if (outcome.ok || !(outcome.error instanceof HttpTransportError)) fail(`expected a transport error, ${describeOutcome(outcome)}`);
+    if (outcome.ok || !(outcome.error instanceof HttpTransportError))
+      fail(`expected a transport error, ${describeOutcome(outcome)}`);
     return undefined;
   }
   if (!outcome.ok) fail(`a plain request with a reply must not fail: ${describeOutcome(outcome)}`);
@@ -265,12 +286,14 @@ const endpoints: Endpoint[] = [
     async check(reply, outcome) {
       const token = await storedToken();
       if (reply.fault) {
-        if (outcome.ok || !(outcome.error instanceof HttpTransportError)) fail(`expected a transport error, ${describeOutcome(outcome)}`);
+        if (outcome.ok || !(outcome.error instanceof HttpTransportError))
+          fail(`expected a transport error, ${describeOutcome(outcome)}`);
         if (token !== TOKEN) fail('a failed login changed the stored token');
         return;
       }
       if (!reply.plainUtf8) {
-        if (outcome.ok && outcome.value === undefined && reply.status !== 200) fail('signed in on a status other than 200');
+        if (outcome.ok && outcome.value === undefined && reply.status !== 200)
+          fail('signed in on a status other than 200');
         if (outcome.ok && outcome.value !== undefined && token !== TOKEN) fail('a refusal changed the stored token');
         return;
       }
@@ -288,26 +311,25 @@ const endpoints: Endpoint[] = [
         return;
       }
       const expected = reply.status !== 200 && usable ? given : LOGIN_REFUSED_TEXT;
-      if (!outcome.ok || outcome.value !== expected) fail(`expected the refusal "${expected}", ${describeOutcome(outcome)}`);
+      if (!outcome.ok || outcome.value !== expected)
+        fail(`expected the refusal "${expected}", ${describeOutcome(outcome)}`);
       if (token !== TOKEN) fail('a refusal changed the stored token');
     },
   },
-  ...(['/user/register', '/user/reset_password'] as const).map(
-    (path): Endpoint => ({
-      name: path,
-      path,
-      shape: path === '/user/register' ? replyShapes.register : replyShapes.resetPassword,
-      run: () => new ApiRequest().request(path, { email: 'ana@velko.edu' }),
-      check(reply, outcome) {
-        const value = checkPlain(reply, outcome);
-        // what the account forms show of it
-        const shown = readAccountReply(value);
-        for (const text of [shown.error, shown.message]) {
-          if (text !== undefined && typeof text !== 'string') fail(`the form would show ${String(text)}`);
-        }
-      },
-    }),
-  ),
+  ...(['/user/register', '/user/reset_password'] as const).map((path): Endpoint => ({
+    name: path,
+    path,
+    shape: path === '/user/register' ? replyShapes.register : replyShapes.resetPassword,
+    run: () => new ApiRequest().request(path, { email: 'ana@velko.edu' }),
+    check(reply, outcome) {
+      const value = checkPlain(reply, outcome);
+      // what the account forms show of it
+      const shown = readAccountReply(value);
+      for (const text of [shown.error, shown.message]) {
+        if (text !== undefined && typeof text !== 'string') fail(`the form would show ${String(text)}`);
+      }
+    },
+  })),
   {
     name: '/user/change_password',
     path: '/user/change_password',
@@ -351,11 +373,15 @@ const endpoints: Endpoint[] = [
       } catch {
         applied = false;
       }
-      if (applied !== readable) fail(`the drawer ${applied ? 'took' : 'refused'} name ${JSON.stringify(profile.name)}, photo ${JSON.stringify(profile.photo)}`);
+      if (applied !== readable)
+        fail(
+          `the drawer ${applied ? 'took' : 'refused'} name ${JSON.stringify(profile.name)}, photo ${JSON.stringify(profile.photo)}`,
+        );
       if (applied) {
         await flush();
         const stored = JSON.parse((await OrvoPrefsKit.getString(USER_CONFIG_KEY)) || 'null') as Record<string, unknown>;
-        if (stored.name !== (profile.name ?? null) || stored.photo !== (profile.photo ?? null)) fail(`stored profile ${JSON.stringify(stored)}`);
+        if (stored.name !== (profile.name ?? null) || stored.photo !== (profile.photo ?? null))
+          fail(`stored profile ${JSON.stringify(stored)}`);
       }
     },
   },
@@ -369,7 +395,8 @@ const endpoints: Endpoint[] = [
       if (!envelope) return;
       const { data } = envelope;
       if (data === undefined) {
-        if (!outcome.ok || jsonForm(outcome.value) !== '[]') fail(`no data must give no courses, ${describeOutcome(outcome)}`);
+        if (!outcome.ok || jsonForm(outcome.value) !== '[]')
+          fail(`no data must give no courses, ${describeOutcome(outcome)}`);
         return;
       }
       if (!Array.isArray(data) || !data.every(validCourse)) return expectPlainError(outcome);
@@ -416,7 +443,12 @@ const endpoints: Endpoint[] = [
     prepare() {
       AppModel.instance.currentCourseData = [
         new QuizQuestionModel({ id: 10001, video: 'aqz-KE-bpKQ' }),
-        new QuizQuestionModel({ id: 10003, question: 'Quanto?', fakeCorrect: 2, alternatives: [new Alternatives(1, 'um'), new Alternatives(2, 'dois')] }),
+        new QuizQuestionModel({
+          id: 10003,
+          question: 'Quanto?',
+          fakeCorrect: 2,
+          alternatives: [new Alternatives(1, 'um'), new Alternatives(2, 'dois')],
+        }),
       ];
       const sequence = AppProvider.instance;
       sequence.currentIndex = 1;
@@ -443,7 +475,8 @@ const endpoints: Endpoint[] = [
     check(reply, outcome) {
       const shown = OrvoOverlays.dialogs.getSnapshot().map((dialog) => dialog.message);
       if (reply.fault) {
-        if (outcome.ok || !(outcome.error instanceof HttpTransportError)) fail(`expected a transport error, ${describeOutcome(outcome)}`);
+        if (outcome.ok || !(outcome.error instanceof HttpTransportError))
+          fail(`expected a transport error, ${describeOutcome(outcome)}`);
         if (shown.length > 0) fail(`a failed send showed ${JSON.stringify(shown)}`);
         return;
       }
@@ -454,11 +487,13 @@ const endpoints: Endpoint[] = [
       const json = parsed(bodyText(reply));
       const value = json.ok ? json.value : {};
       if (!isPlainObject(value)) {
-        if (outcome.ok || shown.length > 0) fail(`a reply that is no object must fail without a dialog, ${describeOutcome(outcome)}`);
+        if (outcome.ok || shown.length > 0)
+          fail(`a reply that is no object must fail without a dialog, ${describeOutcome(outcome)}`);
         return;
       }
       const expected = 'error' in value ? FEEDBACK_FAILED_TEXT : FEEDBACK_THANKS_TEXT;
-      if (!outcome.ok || jsonForm(shown) !== jsonForm([expected])) fail(`showed ${JSON.stringify(shown)}, expected "${expected}"`);
+      if (!outcome.ok || jsonForm(shown) !== jsonForm([expected]))
+        fail(`showed ${JSON.stringify(shown)}, expected "${expected}"`);
     },
   },
   {
@@ -474,7 +509,8 @@ const endpoints: Endpoint[] = [
       const json = parsed(bodyText(reply));
       const token = json.ok && isPlainObject(json.value) ? json.value.velko_token : undefined;
       const expected = typeof token === 'string' ? [`/agility/#/quizWeb/${token}`] : [];
-      if (jsonForm(opened) !== jsonForm(expected)) fail(`opened ${JSON.stringify(opened)}, expected ${JSON.stringify(expected)}`);
+      if (jsonForm(opened) !== jsonForm(expected))
+        fail(`opened ${JSON.stringify(opened)}, expected ${JSON.stringify(expected)}`);
     },
   },
 ];
@@ -554,7 +590,9 @@ describe('the app reads any reply of any endpoint without breaking', () => {
     if (result.failed) {
       const example = result.counterexample?.[0];
       const shown = example && { ...example, body: example.body.toString('utf8').slice(0, 300) };
-      throw new Error(`${endpoint.name}: ${String(result.errorInstance)}\nreply: ${JSON.stringify(shown)}\nseed ${result.seed}, path ${result.counterexamplePath}`);
+      throw new Error(
+        `${endpoint.name}: ${String(result.errorInstance)}\nreply: ${JSON.stringify(shown)}\nseed ${result.seed}, path ${result.counterexamplePath}`,
+      );
     }
   });
 });

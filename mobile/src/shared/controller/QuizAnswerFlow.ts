@@ -28,7 +28,11 @@ export interface QuizScreen {
   /** One step back on the stack. */
   close(): void;
   /** The feedback snackbar; it runs `onContinue` at its action or when it closes. */
-  feedback(right: boolean, correctAnswer: string, onContinue: () => void): { content: ReactNode; options: SnackbarOptions };
+  feedback(
+    right: boolean,
+    correctAnswer: string,
+    onContinue: () => void,
+  ): { content: ReactNode; options: SnackbarOptions };
   /** Called with each new state. */
   changed(state: QuizAnswerState): void;
 }

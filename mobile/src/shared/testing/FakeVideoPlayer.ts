@@ -1,9 +1,5 @@
 import { createStore } from '../../platform/store/createStore';
-import {
-  PlayerState,
-  type PlayerStateCode,
-  type VideoPlayerController,
-} from '../controller/VideoPlayerController';
+import { PlayerState, type PlayerStateCode, type VideoPlayerController } from '../controller/VideoPlayerController';
 
 /** A video player for tests: records the commands it gets and lets the test set its state. */
 export class FakeVideoPlayer implements VideoPlayerController {
@@ -58,7 +54,10 @@ export class FakeVideoPlayer implements VideoPlayerController {
   }
 
   /** Moves the player to `state` and tells the listeners, as the player page would. */
-  emit(state: PlayerStateCode, changes: Partial<Pick<FakeVideoPlayer, 'position' | 'duration' | 'isFullScreen'>> = {}): void {
+  emit(
+    state: PlayerStateCode,
+    changes: Partial<Pick<FakeVideoPlayer, 'position' | 'duration' | 'isFullScreen'>> = {},
+  ): void {
     Object.assign(this, changes);
     this.playerState = state;
     this.emitted.set({ state });

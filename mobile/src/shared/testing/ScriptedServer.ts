@@ -30,7 +30,10 @@ export function json(status: number, value: unknown): ScriptedReply {
 
 function send(res: ServerResponse, reply: ScriptedReply): void {
   if (reply.fault === 'headers') return;
-  const headers: Record<string, string | number> = { ...reply.headers, ...(reply.type ? { 'content-type': reply.type } : {}) };
+  const headers: Record<string, string | number> = {
+    ...reply.headers,
+    ...(reply.type ? { 'content-type': reply.type } : {}),
+  };
   if (reply.fault === undefined) {
     res.writeHead(reply.status, headers);
     res.end(reply.body);

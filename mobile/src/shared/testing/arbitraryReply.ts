@@ -41,7 +41,8 @@ function jsonText(value: unknown, fractions: boolean): string {
   return write(value);
 }
 
-const HTML_PAGE = '<!DOCTYPE html><html><head><title>500</title></head><body><h1>Internal Server Error</h1></body></html>';
+const HTML_PAGE =
+  '<!DOCTYPE html><html><head><title>500</title></head><body><h1>Internal Server Error</h1></body></html>';
 
 /**
  * Replies for one endpoint: mostly bodies in (or near) the shape it expects, and also any JSON,
@@ -51,9 +52,17 @@ const HTML_PAGE = '<!DOCTYPE html><html><head><title>500</title></head><body><h1
 export function arbitraryReply(shape: fc.Arbitrary<unknown>): fc.Arbitrary<FuzzReply> {
   const shaped = fc.oneof({ weight: 6, arbitrary: shape }, { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 3 }) });
   const utf8 = (kind: string, text: fc.Arbitrary<string>) =>
-    fc.record({ kind: fc.constant(kind), body: text.map((t) => Buffer.from(t, 'utf8')), type: contentType, plainUtf8: fc.constant(true) });
+    fc.record({
+      kind: fc.constant(kind),
+      body: text.map((t) => Buffer.from(t, 'utf8')),
+      type: contentType,
+      plainUtf8: fc.constant(true),
+    });
 
-  const json = utf8('json', fc.tuple(shaped, fc.boolean()).map(([value, fractions]) => jsonText(value, fractions)));
+  const json = utf8(
+    'json',
+    fc.tuple(shaped, fc.boolean()).map(([value, fractions]) => jsonText(value, fractions)),
+  );
   const truncated = utf8(
     'truncated',
     fc.tuple(shape, fc.double({ min: 0, max: 1, noNaN: true })).map(([value, cut]) => {
@@ -61,15 +70,22 @@ export function arbitraryReply(shape: fc.Arbitrary<unknown>): fc.Arbitrary<FuzzR
       return text.slice(0, Math.floor(text.length * cut));
     }),
   );
-  const text = utf8('text', fc.oneof(fc.string({ maxLength: 40 }), fc.constant(HTML_PAGE), fc.constant('null'), fc.constant('45.0')));
+  const text = utf8(
+    'text',
+    fc.oneof(fc.string({ maxLength: 40 }), fc.constant(HTML_PAGE), fc.constant('null'), fc.constant('45.0')),
+  );
   const empty = utf8('empty', fc.constantFrom('', ' ', '\n'));
   const huge = utf8(
     'huge',
     fc.oneof(
       fc.integer({ min: 200, max: 40_000 }).map((depth) => '['.repeat(depth) + ']'.repeat(depth)),
       fc.integer({ min: 200, max: 40_000 }).map((depth) => '{"data":'.repeat(depth) + 'null' + '}'.repeat(depth)),
-      fc.integer({ min: 1, max: 3 }).map((mb) => JSON.stringify({ success: false, messageError: 'é'.repeat(mb * 500_000) })),
-      fc.constant(JSON.stringify({ data: Array.from({ length: 20_000 }, (_, i) => ({ course_id: i, course_title: `c${i}` })) })),
+      fc
+        .integer({ min: 1, max: 3 })
+        .map((mb) => JSON.stringify({ success: false, messageError: 'é'.repeat(mb * 500_000) })),
+      fc.constant(
+        JSON.stringify({ data: Array.from({ length: 20_000 }, (_, i) => ({ course_id: i, course_title: `c${i}` })) }),
+      ),
     ),
   );
   const charset = fc.oneof(
@@ -80,9 +96,21 @@ export function arbitraryReply(shape: fc.Arbitrary<unknown>): fc.Arbitrary<FuzzR
       type,
       plainUtf8: false,
     })),
-    fc.tuple(shaped, fc.constantFrom('application/json; charset=iso-8859-1', 'application/json; charset=utf-16', 'application/json; charset=x-unknown')).map(
-      ([value, type]) => ({ kind: 'named-charset', body: Buffer.from(jsonText({ messageError: 'ação', value }, false), 'utf8'), type, plainUtf8: false }),
-    ),
+    fc
+      .tuple(
+        shaped,
+        fc.constantFrom(
+          'application/json; charset=iso-8859-1',
+          'application/json; charset=utf-16',
+          'application/json; charset=x-unknown',
+        ),
+      )
+      .map(([value, type]) => ({
+        kind: 'named-charset',
+        body: Buffer.from(jsonText({ messageError: 'ação', value }, false), 'utf8'),
+        type,
+        plainUtf8: false,
+      })),
     fc.tuple(shaped, contentType).map(([value, type]) => ({
       kind: 'utf16',
       body: Buffer.from(jsonText(value, false), 'utf16le'),
@@ -108,7 +136,17 @@ export function arbitraryReply(shape: fc.Arbitrary<unknown>): fc.Arbitrary<FuzzR
   const healthy = fc.tuple(status, body).map(([code, made]): FuzzReply => ({ status: code, ...made }));
   // A fault needs a status with a body and at least two bytes of it, or there is nothing to cut.
   const faulty = fc
-    .tuple(fc.constantFrom('headers', 'body', 'cut') as fc.Arbitrary<'headers' | 'body' | 'cut'>, json, fc.constantFrom(200, 401, 500))
-    .map(([fault, made, code]): FuzzReply => ({ status: code, ...made, body: Buffer.concat([made.body, Buffer.from('  ')]), fault, kind: `fault-${fault}` }));
+    .tuple(
+      fc.constantFrom('headers', 'body', 'cut') as fc.Arbitrary<'headers' | 'body' | 'cut'>,
+      json,
+      fc.constantFrom(200, 401, 500),
+    )
+    .map(([fault, made, code]): FuzzReply => ({
+      status: code,
+      ...made,
+      body: Buffer.concat([made.body, Buffer.from('  ')]),
+      fault,
+      kind: `fault-${fault}`,
+    }));
   return fc.oneof({ weight: 30, arbitrary: healthy }, { weight: 1, arbitrary: faulty });
 }

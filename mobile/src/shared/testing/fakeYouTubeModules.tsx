@@ -20,7 +20,12 @@ export const fakeYouTubePlayerControllerModule = {
 
 export const fakeYouTubePlayerViewModule = {
   YouTubePlayerView: ({ controller, style, showFullScreenButton = false, sideMargin }: YouTubePlayerViewProps) => (
-    <PlayerBox controller={controller} style={style} showFullScreenButton={showFullScreenButton} sideMargin={sideMargin}>
+    <PlayerBox
+      controller={controller}
+      style={style}
+      showFullScreenButton={showFullScreenButton}
+      sideMargin={sideMargin}
+    >
       <View testID="youtube-player" />
     </PlayerBox>
   ),

@@ -73,7 +73,9 @@ const item = fc.oneof(
       moduleTitle: oddOr(text),
       title: oddOr(text),
       question: oddOr(text),
-      alternatives: oddOr(fc.array(fc.oneof({ weight: 8, arbitrary: alternative }, { weight: 1, arbitrary: odd }), { maxLength: 5 })),
+      alternatives: oddOr(
+        fc.array(fc.oneof({ weight: 8, arbitrary: alternative }, { weight: 1, arbitrary: odd }), { maxLength: 5 }),
+      ),
       fakeCorrect: oddOr(id),
       question_is_correct: oddOr(fc.boolean()),
     },

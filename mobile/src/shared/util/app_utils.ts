@@ -28,7 +28,7 @@ export function roundedQuotient(numerator: number, denominator: number): number 
   const d = Math.abs(denominator);
   const whole = Math.floor(n / d);
   const rounded = 2 * (n - whole * d) >= d ? whole + 1 : whole;
-  return (numerator < 0) !== (denominator < 0) && rounded !== 0 ? -rounded : rounded;
+  return numerator < 0 !== denominator < 0 && rounded !== 0 ? -rounded : rounded;
 }
 
 /** A share in whole percent; nothing to count gives 0, so callers always parse an integer. */
@@ -37,7 +37,16 @@ function share(numerator: number, denominator: number): string {
 }
 
 // One walk counts everything; reused between calls so the walk allocates nothing of its own.
-const tally = { totalVideos: 0, watched: 0, paused: 0, notWatched: 0, videoSum: 0, totalQuestions: 0, correct: 0, wrong: 0 };
+const tally = {
+  totalVideos: 0,
+  watched: 0,
+  paused: 0,
+  notWatched: 0,
+  videoSum: 0,
+  totalQuestions: 0,
+  correct: 0,
+  wrong: 0,
+};
 
 function count(items: readonly QuizQuestionModel[]): typeof tally {
   tally.totalVideos = tally.watched = tally.paused = tally.notWatched = tally.videoSum = 0;

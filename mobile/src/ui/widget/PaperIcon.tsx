@@ -23,4 +23,3 @@ export default function PaperIcon({ name, ...rest }: PaperIconProps) {
   const glyph = materialName[name] ?? (shipped(name) ? name : 'help-outline');
   return <MaterialIcons name={glyph} {...rest} />;
 }
-

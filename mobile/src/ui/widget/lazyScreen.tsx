@@ -85,7 +85,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
           </View>
         ) : showSpinner ? (
           <View style={styles.centre}>
-            <ActivityIndicator size="large" color={AppColor.primaryColor} accessibilityLabel={AppTexts.common.loading} />
+            <ActivityIndicator
+              size="large"
+              color={AppColor.primaryColor}
+              accessibilityLabel={AppTexts.common.loading}
+            />
           </View>
         ) : null}
       </View>

@@ -108,7 +108,13 @@ describe('OrvoHttpService.post turns replies into envelopes', () => {
     [
       'an object without "success"',
       '/no-success',
-      { statusCode: 200, success: true, messageSuccess: 'ok', data: { id: 7 }, body: '{"messageSuccess":"ok","data":{"id":7}}' },
+      {
+        statusCode: 200,
+        success: true,
+        messageSuccess: 'ok',
+        data: { id: 7 },
+        body: '{"messageSuccess":"ok","data":{"id":7}}',
+      },
     ],
     [
       'a 401 object, which is a reply and not a failure',
@@ -155,8 +161,11 @@ describe('OrvoHttpService.post sends', () => {
     expect(data.method).toBe('POST');
     expect(JSON.parse(data.body)).toEqual({ a: 'ç', n: [1, null] });
     const pairs: [string, string][] = [];
-    for (let i = 0; i < data.rawHeaders.length; i += 2) pairs.push([data.rawHeaders[i].toLowerCase(), data.rawHeaders[i + 1]]);
-    expect(pairs.filter(([name]) => name === 'content-type')).toEqual([['content-type', 'application/json; charset=utf-8']]);
+    for (let i = 0; i < data.rawHeaders.length; i += 2)
+      pairs.push([data.rawHeaders[i].toLowerCase(), data.rawHeaders[i + 1]]);
+    expect(pairs.filter(([name]) => name === 'content-type')).toEqual([
+      ['content-type', 'application/json; charset=utf-8'],
+    ]);
     expect(pairs).toContainEqual(['x-extra', 'yes']);
   });
 
@@ -167,10 +176,23 @@ describe('OrvoHttpService.post sends', () => {
 
   it.each([
     ['a BigInt', { big: BigInt(1) }, /BigInt/],
-    ['a cycle', (() => { const o: Record<string, unknown> = {}; o.self = o; return o; })(), /circular/i],
+    [
+      'a cycle',
+      (() => {
+        const o: Record<string, unknown> = {};
+        o.self = o;
+        return o;
+      })(),
+      /circular/i,
+    ],
   ])('answers 400 "Invalid Paremeters" for params holding %s, sending nothing', async (_name, params, debug) => {
     const status = await http().config(base, { debugMode: true }).post('/echo', { params });
-    expect(status).toMatchObject({ statusCode: 400, success: undefined, messageError: 'Invalid Paremeters', messageSuccess: undefined });
+    expect(status).toMatchObject({
+      statusCode: 400,
+      success: undefined,
+      messageError: 'Invalid Paremeters',
+      messageSuccess: undefined,
+    });
     expect(status.debugError).toMatch(debug);
     expect(received).toEqual([]);
     expect(log).not.toHaveBeenCalled();
@@ -180,24 +202,31 @@ describe('OrvoHttpService.post sends', () => {
 describe('OrvoHttpService.prefetch', () => {
   const cookie = (token: string) => ({ Cookie: `sessionid=${token}` });
   const waitForRequests = async (count: number) => {
-    for (let tries = 0; received.length < count && tries < 200; tries++) await new Promise((resolve) => setTimeout(resolve, 5));
+    for (let tries = 0; received.length < count && tries < 200; tries++)
+      await new Promise((resolve) => setTimeout(resolve, 5));
   };
 
   it('sends at once, and the next identical post takes that reply instead of asking again, once', async () => {
-    http().config(base, { headers: cookie('a') }).prefetch('/echo', { params: { n: 1 } });
+    http()
+      .config(base, { headers: cookie('a') })
+      .prefetch('/echo', { params: { n: 1 } });
     await waitForRequests(1);
     expect(received).toHaveLength(1);
     expect(log).not.toHaveBeenCalled();
 
     const calls: string[] = [];
     http().setInspectorInstance({ interceptor: recordingInterceptor(calls) } as never);
-    const first = await http().config(base, { headers: cookie('a'), debugMode: true }).post('/echo', { params: { n: 1 } });
+    const first = await http()
+      .config(base, { headers: cookie('a'), debugMode: true })
+      .post('/echo', { params: { n: 1 } });
     expect(received).toHaveLength(1);
     expect(JSON.parse((first.data as { body: string }).body)).toEqual({ n: 1 });
     // the learner's post is logged and inspected as any other
     expect(calls).toEqual([expect.stringMatching(/^request POST: \/echo/), 'response 200']);
 
-    await http().config(base, { headers: cookie('a') }).post('/echo', { params: { n: 1 } });
+    await http()
+      .config(base, { headers: cookie('a') })
+      .post('/echo', { params: { n: 1 } });
     expect(received).toHaveLength(2);
   });
 
@@ -206,12 +235,16 @@ describe('OrvoHttpService.prefetch', () => {
     ['another body', { headers: cookie('a') }, { n: 2 }, '/echo'],
     ['another path', { headers: cookie('a') }, { n: 1 }, '/empty'],
   ])('leaves a post with %s to ask for itself', async (_case, config, params, path) => {
-    http().config(base, { headers: cookie('a') }).prefetch('/echo', { params: { n: 1 } });
+    http()
+      .config(base, { headers: cookie('a') })
+      .prefetch('/echo', { params: { n: 1 } });
     await waitForRequests(1);
     await http().config(base, config).post(path, { params });
     expect(received).toHaveLength(2);
     // what was sent early is still there for its own post
-    await http().config(base, { headers: cookie('a') }).post('/echo', { params: { n: 1 } });
+    await http()
+      .config(base, { headers: cookie('a') })
+      .post('/echo', { params: { n: 1 } });
     expect(received).toHaveLength(2);
   });
 
@@ -322,11 +355,15 @@ describe('OrvoHttpService debug lines', () => {
     };
     http().setInspectorInstance({ interceptor: inspector });
 
-    await http().config(base, { headers: { cookie: 'sessionid=abc' } }).post('/expired');
+    await http()
+      .config(base, { headers: { cookie: 'sessionid=abc' } })
+      .post('/expired');
     expect(log).not.toHaveBeenCalled();
     expect(calls).toEqual([]);
 
-    await http().config(base, { debugMode: true, headers: { cookie: 'sessionid=abc' } }).post('/expired');
+    await http()
+      .config(base, { debugMode: true, headers: { cookie: 'sessionid=abc' } })
+      .post('/expired');
     expect(calls).toEqual([
       'log lines so far: 3',
       'request POST: /expired {"cookie":"sessionid=<redacted>","Content-Type":"application/json; charset=utf-8"}',
@@ -348,7 +385,13 @@ describe('OrvoHttpService.send', () => {
 
   it.each([
     ['a text reply', '/text', 'Internal Server Error', { error: SyntaxError }, 'Internal Server Error'],
-    ['JSON behind a text/html type', '/html-json-looking', '{"success":true}', { value: { success: true } }, '{"success":true}'],
+    [
+      'JSON behind a text/html type',
+      '/html-json-looking',
+      '{"success":true}',
+      { value: { success: true } },
+      '{"success":true}',
+    ],
     ['malformed JSON, shown as its text', '/broken-json', '{"success":', { error: SyntaxError }, '{"success":'],
     ['a 204', '/empty', '', { error: SyntaxError }, 'null'],
   ] as const)('hands back %s as sent, read as JSON only when asked', async (_name, path, text, json, shown) => {
@@ -367,7 +410,11 @@ describe('OrvoHttpService.send', () => {
   });
 
   it('masks secret-looking keys of a reply in the log', async () => {
-    nextReply = { status: 200, type: 'application/json', body: '{"access_token":"tok-1","nested":{"password":"p"},"ok":1}' };
+    nextReply = {
+      status: 200,
+      type: 'application/json',
+      body: '{"access_token":"tok-1","nested":{"password":"p"},"ok":1}',
+    };
     await send('/next');
     expect(logged()).toContain('<-- RESPONSE: {"access_token":"<redacted>","nested":{"password":"<redacted>"},"ok":1}');
   });

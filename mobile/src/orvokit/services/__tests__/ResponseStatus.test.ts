@@ -6,12 +6,27 @@ describe('ResponseStatus.fromJson', () => {
   it.each([
     ['no payload', undefined, {}, { success: true, data: undefined, messageError: undefined, body: 'null' }],
     ['null', null, {}, { success: true, body: 'null' }],
-    ['no payload with success and messageError given', undefined, { success: false, messageError: 'm' }, { success: false, messageError: undefined }],
+    [
+      'no payload with success and messageError given',
+      undefined,
+      { success: false, messageError: 'm' },
+      { success: false, messageError: undefined },
+    ],
     ['an array', [1, 2], { success: false }, { success: false, data: undefined, body: '[1,2]' }],
     ['an object with null success and data', { success: null, data: null }, {}, { success: true, data: undefined }],
     ['an object, success argument ignored', { success: false }, { success: true }, { success: false }],
-    ['an object, messageError argument wins', { messageError: 'server' }, { messageError: 'mine' }, { messageError: 'mine' }],
-    ['an object with a text payload', { data: 'x', messageSuccess: 'ok' }, {}, { data: 'x', messageSuccess: 'ok', body: '{"data":"x","messageSuccess":"ok"}' }],
+    [
+      'an object, messageError argument wins',
+      { messageError: 'server' },
+      { messageError: 'mine' },
+      { messageError: 'mine' },
+    ],
+    [
+      'an object with a text payload',
+      { data: 'x', messageSuccess: 'ok' },
+      {},
+      { data: 'x', messageSuccess: 'ok', body: '{"data":"x","messageSuccess":"ok"}' },
+    ],
   ])('%s', (_name, json, named, expected) => {
     expect(ResponseStatus.fromJson(201, json, named)).toMatchObject({ statusCode: 201, ...expected });
   });
@@ -45,7 +60,11 @@ describe('ResponseStatus', () => {
       data: '{"a":[1]}',
       body: '{"success":false,"messageError":"e","data":{"a":[1]}}',
     });
-    expect(new ResponseStatus({ statusCode: 400 }).toJson()).toMatchObject({ success: 'null', data: 'null', body: undefined });
+    expect(new ResponseStatus({ statusCode: 400 }).toJson()).toMatchObject({
+      success: 'null',
+      data: 'null',
+      body: undefined,
+    });
   });
 
   it.each([
@@ -53,7 +72,9 @@ describe('ResponseStatus', () => {
     [false, 'no'],
     [undefined, 'no'],
   ])('message with success %p is %p', (success, expected) => {
-    expect(new ResponseStatus({ statusCode: 200, success, messageSuccess: 'yes', messageError: 'no' }).message).toBe(expected);
+    expect(new ResponseStatus({ statusCode: 200, success, messageSuccess: 'yes', messageError: 'no' }).message).toBe(
+      expected,
+    );
   });
 });
 

@@ -51,7 +51,7 @@ describe('OrvoJson.parse', () => {
   );
 });
 
-describe('OrvoJson.parse takes the engine\'s parser only where it reads the same', () => {
+describe("OrvoJson.parse takes the engine's parser only where it reads the same", () => {
   // boxed numbers show as {"#": n}, so a lost box fails the comparison
   const shown = (value: unknown) =>
     JSON.stringify(value, function mark(this: Record<string, unknown>, key, plain) {
@@ -72,17 +72,29 @@ describe('OrvoJson.parse takes the engine\'s parser only where it reads the same
     .tuple(fc.jsonValue(), fc.array(fc.constantFrom('', '.0', '.50', 'e0', 'E+1', '.0e-2'), { minLength: 1 }))
     .map(([value, endings]) => {
       let next = 0;
-      return JSON.stringify(value).replace(/(?<![\d.eE+-])-?\d+(?![\d.eE])/g, (integer) => integer + endings[next++ % endings.length]);
+      return JSON.stringify(value).replace(
+        /(?<![\d.eE+-])-?\d+(?![\d.eE])/g,
+        (integer) => integer + endings[next++ % endings.length],
+      );
     });
 
   it('on JSON with numbers written every way, in and out of strings', () => {
     fc.assert(fc.property(rewritten, sameAsFullReader), { numRuns: 400 });
   });
 
-  it('on text that is not JSON, with the full reader\'s error', () => {
-    fc.assert(fc.property(fc.oneof(fc.string(), rewritten.map((text) => text.slice(0, -1))), sameAsFullReader), {
-      numRuns: 300,
-    });
+  it("on text that is not JSON, with the full reader's error", () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          rewritten.map((text) => text.slice(0, -1)),
+        ),
+        sameAsFullReader,
+      ),
+      {
+        numRuns: 300,
+      },
+    );
   });
 
   // the server's replies are the engine's own writing, which is read without a number scan
@@ -93,7 +105,7 @@ describe('OrvoJson.parse takes the engine\'s parser only where it reads the same
     )
     .map((value) => JSON.stringify(value));
 
-  it('on the engine\'s own writing, whole numbers from 1e21 up included', () => {
+  it("on the engine's own writing, whole numbers from 1e21 up included", () => {
     fc.assert(fc.property(engineWritten, sameAsFullReader), { numRuns: 400 });
   });
 

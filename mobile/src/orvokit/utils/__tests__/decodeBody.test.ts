@@ -47,7 +47,12 @@ describe('decodeBody', () => {
       ['latin-1', latin1('ação'), 'text/plain; charset=ISO-8859-1', 'ação'],
       ['latin-1 byte for byte, not windows-1252', bytes128to159, 'text/plain;charset=latin1', '\u0080\u0093\u009fç'],
       ['UTF-8 for an unknown charset', utf8('ç'), 'text/plain; charset=x-unheard-of', 'ç'],
-      ['malformed UTF-8 as replacement characters', new Uint8Array([0x61, 0xc3, 0x28, 0xff, 0xe2, 0x82]), undefined, 'a\ufffd(\ufffd\ufffd'],
+      [
+        'malformed UTF-8 as replacement characters',
+        new Uint8Array([0x61, 0xc3, 0x28, 0xff, 0xe2, 0x82]),
+        undefined,
+        'a\ufffd(\ufffd\ufffd',
+      ],
       ['a UTF-8 byte order mark dropped', new Uint8Array([0xef, 0xbb, 0xbf, 0x7b, 0x7d]), 'application/json', '{}'],
       ['an empty body', new Uint8Array(), 'application/json', ''],
     ])('%s', (_case, bytes, type, expected) => {

@@ -37,7 +37,11 @@ export class OrvoAlertKit {
   /** Completes once the dialog is gone, by its button or (when dismissible) a tap outside or Back. */
   static showAlertDialog(
     message: string,
-    { title, buttonText = 'OK', dismissible = true }: { title?: string; buttonText?: string; dismissible?: boolean } = {},
+    {
+      title,
+      buttonText = 'OK',
+      dismissible = true,
+    }: { title?: string; buttonText?: string; dismissible?: boolean } = {},
   ): Promise<void> {
     return new Promise((resolve) => {
       const id = OrvoOverlays.nextId();
@@ -69,7 +73,10 @@ export class OrvoAlertKit {
   }
 
   /** Replaces the current snackbar by a spinner and "  Aguarde..." for `seconds`; returns its id. */
-  static showSnackbarLoading({ backgroundColor, seconds = 90 }: { backgroundColor?: string; seconds?: number } = {}): number {
+  static showSnackbarLoading({
+    backgroundColor,
+    seconds = 90,
+  }: { backgroundColor?: string; seconds?: number } = {}): number {
     return OrvoAlertKit.showSnackbar(null, {
       loading: true,
       durationMs: seconds * 1000,

@@ -73,7 +73,10 @@ function SimpleSheet({ entry }: { entry: SheetEntry }) {
     <DraggableSheet
       onClose={entry.close}
       // A plain sheet stops at 9/16 of the window, as Material's default does.
-      style={[styles.simple, { backgroundColor: theme.colors.surface, maxHeight: (height * 9) / 16, paddingBottom: bottom }]}
+      style={[
+        styles.simple,
+        { backgroundColor: theme.colors.surface, maxHeight: (height * 9) / 16, paddingBottom: bottom },
+      ]}
     >
       {entry.child}
     </DraggableSheet>

@@ -64,11 +64,14 @@ function leakedFactor(signature: Uint8Array, message: string): bigint | undefine
 
 describe('RS256 signatures', () => {
   // Message lengths around SHA-256's padding boundaries (55/56 bytes fit one block or not; 64 is one full block).
-  it.each([0, 1, 3, 55, 56, 57, 63, 64, 65, 119, 120, 128, 1000, 70_000])('are the bytes Node signs for %i bytes', (length) => {
-    const data = Uint8Array.from({ length }, (_, i) => (i * 31 + length) & 0xff);
-    const ours = RsaPrivateKey.fromPkcs8Pem(privateKey).signSha256(data);
-    expect(Buffer.from(ours).toString('hex')).toBe(sign('sha256', data, privateKey).toString('hex'));
-  });
+  it.each([0, 1, 3, 55, 56, 57, 63, 64, 65, 119, 120, 128, 1000, 70_000])(
+    'are the bytes Node signs for %i bytes',
+    (length) => {
+      const data = Uint8Array.from({ length }, (_, i) => (i * 31 + length) & 0xff);
+      const ours = RsaPrivateKey.fromPkcs8Pem(privateKey).signSha256(data);
+      expect(Buffer.from(ours).toString('hex')).toBe(sign('sha256', data, privateKey).toString('hex'));
+    },
+  );
 });
 
 describe('Bytes', () => {
@@ -79,7 +82,9 @@ describe('Bytes', () => {
     for (const length of [0, 1, 2, 3, 4, 5, 31, 32, 33]) {
       const bytes = Uint8Array.from({ length }, (_, i) => (i * 97 + 250) & 0xff);
       expect(Bytes.toBase64Url(bytes)).toBe(Buffer.from(bytes).toString('base64url'));
-      const wrapped = Buffer.from(bytes).toString('base64').replace(/(.{4})/g, '$1\n');
+      const wrapped = Buffer.from(bytes)
+        .toString('base64')
+        .replace(/(.{4})/g, '$1\n');
       expect(Buffer.from(Bytes.fromBase64(wrapped)).equals(Buffer.from(bytes))).toBe(true);
     }
     expect(() => Bytes.fromBase64('ab$d')).toThrow();
@@ -123,7 +128,9 @@ describe('RsaPrivateKey', () => {
     expect(signature && leakedFactor(signature, 'ok')).toBeUndefined();
     expect(String(failure)).toMatch(/SigningError: RS256 signature failed its own check/);
     const corruptFile = ServiceAccountKey.fromJson({ ...keyJson, private_key: corruptPem });
-    expect(() => serviceAccountJwt(corruptFile, 'https://www.googleapis.com/auth/dialogflow')).toThrow(/failed its own check/);
+    expect(() => serviceAccountJwt(corruptFile, 'https://www.googleapis.com/auth/dialogflow')).toThrow(
+      /failed its own check/,
+    );
   });
 
   it.each([1024, 2040, 2047])('refuses a %i-bit key, naming its size', (modulusLength) => {
@@ -135,7 +142,10 @@ describe('RsaPrivateKey', () => {
 
   it('refuses keys that are not PKCS#8 RSA keys', () => {
     const ec = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({ type: 'pkcs8', format: 'pem' });
-    const pkcs1 = generateKeyPairSync('rsa', { modulusLength: 1024 }).privateKey.export({ type: 'pkcs1', format: 'pem' });
+    const pkcs1 = generateKeyPairSync('rsa', { modulusLength: 1024 }).privateKey.export({
+      type: 'pkcs1',
+      format: 'pem',
+    });
     const lines = privateKey.trim().split('\n');
     const truncated = [...lines.slice(0, -4), lines[lines.length - 1]].join('\n');
     for (const pem of [String(ec), String(pkcs1), truncated, 'nonsense']) {
@@ -146,7 +156,11 @@ describe('RsaPrivateKey', () => {
 
 describe('serviceAccountJwt', () => {
   it('is an RS256 JWT for the key, its token URI and the scope, valid one hour and signed by the key', () => {
-    const jwt = serviceAccountJwt(ServiceAccountKey.fromJson(keyJson), 'https://www.googleapis.com/auth/dialogflow', 1_700_000_000);
+    const jwt = serviceAccountJwt(
+      ServiceAccountKey.fromJson(keyJson),
+      'https://www.googleapis.com/auth/dialogflow',
+      1_700_000_000,
+    );
     const [header, claims, signature] = jwt.split('.');
     expect(decodePart(header)).toEqual({ alg: 'RS256', typ: 'JWT', kid: 'abc123' });
     expect(decodePart(claims)).toEqual({
@@ -156,7 +170,9 @@ describe('serviceAccountJwt', () => {
       iat: 1_700_000_000,
       exp: 1_700_003_600,
     });
-    expect(verify('sha256', Buffer.from(`${header}.${claims}`), publicKey, Buffer.from(signature, 'base64url'))).toBe(true);
+    expect(verify('sha256', Buffer.from(`${header}.${claims}`), publicKey, Buffer.from(signature, 'base64url'))).toBe(
+      true,
+    );
   });
 
   it('refuses key files that lack what the exchange needs, without quoting them', () => {

@@ -68,7 +68,10 @@ describe('sendHttp time limits', () => {
   });
 
   it('leaves a prompt reply alone, with the default limits too', async () => {
-    const short = await sendHttp({ url: `${base}/ok`, method: 'POST', headers: {} }, { connectTimeoutMs: 500, receiveTimeoutMs: 500 });
+    const short = await sendHttp(
+      { url: `${base}/ok`, method: 'POST', headers: {} },
+      { connectTimeoutMs: 500, receiveTimeoutMs: 500 },
+    );
     const plain = await sendHttp({ url: `${base}/ok`, method: 'POST', headers: {} });
     for (const reply of [short, plain]) {
       expect(reply.status).toBe(503);
@@ -118,17 +121,25 @@ describe('the session on the wire', () => {
     // a phone's fetch would use its own cookie jar unless told not to
     ['a phone', () => sendHttp, 'omit', 'sessionid=tok-phone'],
     // the browser adds the HttpOnly cookie itself; the header only ever holds the signed-in flag
-    ['the web build', () => (jest.requireActual('../sendHttp.web') as typeof import('../sendHttp.web')).sendHttp, 'same-origin', undefined],
-  ] as const)('%s sends the cookie header it should, with credentials "%s", and writes no page cookie', async (_who, twin, credentials, cookie) => {
-    const fetchSpy = jest.spyOn(globalThis, 'fetch');
-    const reply = await twin()({
-      url: `${sessionBase}/api/courses`,
-      method: 'POST',
-      headers: { 'Content-Type': 'text/json; charset=utf-8', Cookie: 'sessionid=tok-phone' },
-    });
-    expect(reply.status).toBe(200);
-    expect(fetchSpy.mock.calls[0]?.[1]?.credentials).toBe(credentials);
-    expect(received).toEqual([{ cookie }]);
-    expect(cookieWrites).toEqual([]);
-  });
+    [
+      'the web build',
+      () => (jest.requireActual('../sendHttp.web') as typeof import('../sendHttp.web')).sendHttp,
+      'same-origin',
+      undefined,
+    ],
+  ] as const)(
+    '%s sends the cookie header it should, with credentials "%s", and writes no page cookie',
+    async (_who, twin, credentials, cookie) => {
+      const fetchSpy = jest.spyOn(globalThis, 'fetch');
+      const reply = await twin()({
+        url: `${sessionBase}/api/courses`,
+        method: 'POST',
+        headers: { 'Content-Type': 'text/json; charset=utf-8', Cookie: 'sessionid=tok-phone' },
+      });
+      expect(reply.status).toBe(200);
+      expect(fetchSpy.mock.calls[0]?.[1]?.credentials).toBe(credentials);
+      expect(received).toEqual([{ cookie }]);
+      expect(cookieWrites).toEqual([]);
+    },
+  );
 });

@@ -41,7 +41,11 @@ describe('debug mode', () => {
       const [call] = controller.inspector?.calls ?? [];
       expect(call).toMatchObject({ method: 'POST', url: `${base}/user/change_password`, status: 400 });
       expect(call.requestHeaders.Cookie).toBe('sessionid=<redacted>');
-      expect(JSON.parse(call.requestBody ?? '')).toEqual({ old_password: '<redacted>', new_password: '<redacted>', id: 3 });
+      expect(JSON.parse(call.requestBody ?? '')).toEqual({
+        old_password: '<redacted>',
+        new_password: '<redacted>',
+        id: 3,
+      });
       expect(call.responseBody).toContain('Senha atual incorreta');
       expect(JSON.stringify(call)).not.toMatch(/segredo|velha|nova/);
     } finally {

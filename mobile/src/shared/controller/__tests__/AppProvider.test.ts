@@ -66,9 +66,25 @@ afterEach(() => {
 describe('stepping forward', () => {
   it.each([
     { name: 'onto a video', from: 0, index: 1, route: undefined, load: 'b', notifies: 1, saved: 1 },
-    { name: 'onto a question', from: 1, index: 2, route: 'QuizQuestion', load: undefined, notifies: 1, saved: undefined },
+    {
+      name: 'onto a question',
+      from: 1,
+      index: 2,
+      route: 'QuizQuestion',
+      load: undefined,
+      notifies: 1,
+      saved: undefined,
+    },
     { name: 'past a question onto a video', from: 2, index: 3, route: undefined, load: 'c', notifies: 1, saved: 3 },
-    { name: 'from the last item', from: 3, index: 3, route: '/EndCoursePage', load: undefined, notifies: 0, saved: undefined },
+    {
+      name: 'from the last item',
+      from: 3,
+      index: 3,
+      route: '/EndCoursePage',
+      load: undefined,
+      notifies: 0,
+      saved: undefined,
+    },
     { name: 'from beyond the list', from: 9, index: 0, route: undefined, load: 'a', notifies: 1, saved: 0 },
   ])('$name', async ({ from, index, route, load, notifies, saved }) => {
     provider.currentIndex = from;

@@ -90,8 +90,22 @@ describe('PlayerEventHandler at the end of a video', () => {
 
   it.each([
     { name: 'onto a video', items: [lesson('a'), lesson('b')], from: 0, index: 1, route: undefined, load: 'b' },
-    { name: 'onto a question', items: [lesson('a'), quiz(2), lesson('c')], from: 0, index: 1, route: 'QuizQuestion', load: undefined },
-    { name: 'of the last item', items: [lesson('a'), lesson('b')], from: 1, index: 1, route: 'EndCoursePage', load: undefined },
+    {
+      name: 'onto a question',
+      items: [lesson('a'), quiz(2), lesson('c')],
+      from: 0,
+      index: 1,
+      route: 'QuizQuestion',
+      load: undefined,
+    },
+    {
+      name: 'of the last item',
+      items: [lesson('a'), lesson('b')],
+      from: 1,
+      index: 1,
+      route: 'EndCoursePage',
+      load: undefined,
+    },
   ])('$name steps once, however often the end is reported', async ({ items, from, index, route, load }) => {
     const video = attach(items, from);
     sequence.lastReportedProgress = 90;

@@ -84,10 +84,34 @@ afterEach(() => {
 
 describe('QuizAnswerFlow answers', () => {
   it.each<[string, ScriptedReply, number, boolean | undefined, string]>([
-    ['a wrong choice the server calls right', json(200, { success: true, data: { question_is_correct: true } }), 2, true, 'errado: certa'],
-    ['a right choice the server calls wrong', json(200, { success: true, data: { question_is_correct: false } }), 1, false, 'certo'],
-    ['a refused answer, which clears the earlier verdict', json(500, { success: false, messageError: 'x', data: null }), 1, undefined, 'certo'],
-    ['a reply whose verdict is no boolean', json(200, { success: true, data: { question_is_correct: 'sim' } }), 2, undefined, 'errado: certa'],
+    [
+      'a wrong choice the server calls right',
+      json(200, { success: true, data: { question_is_correct: true } }),
+      2,
+      true,
+      'errado: certa',
+    ],
+    [
+      'a right choice the server calls wrong',
+      json(200, { success: true, data: { question_is_correct: false } }),
+      1,
+      false,
+      'certo',
+    ],
+    [
+      'a refused answer, which clears the earlier verdict',
+      json(500, { success: false, messageError: 'x', data: null }),
+      1,
+      undefined,
+      'certo',
+    ],
+    [
+      'a reply whose verdict is no boolean',
+      json(200, { success: true, data: { question_is_correct: 'sim' } }),
+      2,
+      undefined,
+      'errado: certa',
+    ],
   ])('%s: stores the verdict and gives the local feedback', async (_case, reply, choice, verdict, feedback) => {
     const items = [lesson(1), quiz(2), lesson(3)];
     items[1].questionIsCorrect = false;
@@ -166,12 +190,12 @@ describe('QuizAnswerFlow leaving', () => {
     expect(shown()).toEqual([]);
     expect(video.commands).toEqual(['pause']);
     expect(flow.state.leaving).toBe(true);
-    expect([sequence.radioButtonsDisabled, sequence.hasAnswerSelected, sequence.answerSelected, sequence.radioQuestionGroup]).toEqual([
-      false,
-      false,
-      undefined,
-      undefined,
-    ]);
+    expect([
+      sequence.radioButtonsDisabled,
+      sequence.hasAnswerSelected,
+      sequence.answerSelected,
+      sequence.radioQuestionGroup,
+    ]).toEqual([false, false, undefined, undefined]);
   });
 
   it('a skip sends the skip and steps forward; after the last item the end screen opens', async () => {
@@ -202,24 +226,27 @@ describe('QuizAnswerFlow leaving', () => {
     ['skipped', (flow: QuizAnswerFlow) => flow.skip()],
     ['left by the back arrow', (flow: QuizAnswerFlow) => flow.back()],
     ['gone from the stack', (flow: QuizAnswerFlow) => flow.dispose()],
-  ])('%s while the answer is on its way: the wait goes, and the late reply stores only its verdict', async (_case, leave) => {
-    const held = heldReply(json(200, { success: true, data: { question_is_correct: false } }));
-    server.on(ANSWER, held.route);
-    const items = [lesson(1), quiz(2), quiz(3), lesson(4)];
-    const { flow } = open(items, 1);
-    flow.choose(1);
-    const answering = flow.answer();
-    await held.arrived;
-    leave(flow);
-    expect(shown()).toEqual([]);
-    held.release();
-    await answering;
+  ])(
+    '%s while the answer is on its way: the wait goes, and the late reply stores only its verdict',
+    async (_case, leave) => {
+      const held = heldReply(json(200, { success: true, data: { question_is_correct: false } }));
+      server.on(ANSWER, held.route);
+      const items = [lesson(1), quiz(2), quiz(3), lesson(4)];
+      const { flow } = open(items, 1);
+      flow.choose(1);
+      const answering = flow.answer();
+      await held.arrived;
+      leave(flow);
+      expect(shown()).toEqual([]);
+      held.release();
+      await answering;
 
-    expect(course()[1].questionIsCorrect).toBe(false);
-    expect(shown()).toEqual([]);
-    expect(sequence.radioButtonsDisabled).toBe(false);
-    expect(flow.state.answerSent).toBe(false);
-  });
+      expect(course()[1].questionIsCorrect).toBe(false);
+      expect(shown()).toEqual([]);
+      expect(sequence.radioButtonsDisabled).toBe(false);
+      expect(flow.state.answerSent).toBe(false);
+    },
+  );
 
   it('a later screen’s snackbar stays when this one goes', async () => {
     const { flow } = open([lesson(1), quiz(2), lesson(3)], 1);

@@ -57,7 +57,6 @@ beforeAll(async () => {
   OrvoNavKit.instance.setRouteGenerator((name, argument) => AppRoutes.generateRoute(name, argument));
 });
 
-
 beforeEach(async () => {
   await AsyncStorage.clear();
   await AppModel.instance.setToken('tok');
@@ -119,7 +118,7 @@ describe('logoutUser and the server', () => {
   const logoutCalls = () => server.received.filter((request) => request.path === '/api/user/logout');
 
   it.each([
-    ['the learner\'s own logout', undefined],
+    ["the learner's own logout", undefined],
     ['an expired session', 'Sua sessão expirou'],
   ])('%s tells the server which session ended, without waiting for its reply', async (_name, error) => {
     const reply = heldReply(json(200, {}));

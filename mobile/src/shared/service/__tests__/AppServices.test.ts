@@ -10,8 +10,6 @@ import { AppServices } from '../AppServices';
 const server = withScriptedServer();
 let logout: jest.SpyInstance;
 
-
-
 beforeEach(async () => {
   await AsyncStorage.clear();
   await AppModel.instance.setToken();

@@ -46,15 +46,24 @@ describe('against the reference server', () => {
   });
 
   it('is refused for a key the server does not know and for a wider scope', async () => {
-    const stranger = generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({ type: 'pkcs8', format: 'pem' });
+    const stranger = generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({
+      type: 'pkcs8',
+      format: 'pem',
+    });
     const strangerKey = ServiceAccountKey.fromJson({ ...demoKey, private_key: String(stranger) });
     await expect(fetchKeyFileToken(strangerKey, COACH_SCOPE, coachJsonPost)).rejects.toThrow(CoachError);
     const wide = 'https://www.googleapis.com/auth/cloud-platform';
-    await expect(fetchKeyFileToken(ServiceAccountKey.fromJson(demoKey), wide, coachJsonPost)).rejects.toThrow(/status 400/);
+    await expect(fetchKeyFileToken(ServiceAccountKey.fromJson(demoKey), wide, coachJsonPost)).rejects.toThrow(
+      /status 400/,
+    );
   });
 
   it('answers through either token source, the card answer by its title', async () => {
-    const settings = { apiBaseUrl: `${server.url}/api`, coachBrokerUrl: `${server.url}/api/coach/token`, coachApiBaseUrl: '' };
+    const settings = {
+      apiBaseUrl: `${server.url}/api`,
+      coachBrokerUrl: `${server.url}/api/coach/token`,
+      coachApiBaseUrl: '',
+    };
     mockBundledKey = demoKey;
     coach.settings = { ...settings, coachTokenSource: 'keyFile' };
     await expect(coach.reply('Como vejo o meu progresso?')).resolves.toMatch(/vídeos assistidos/);
@@ -109,12 +118,18 @@ describe('on the wire', () => {
     expect(server.received.map((request) => request.path)).toEqual(['/broker', detectPath, '/broker', detectPath]);
   });
 
-  const card = (title: unknown) => ({ fulfillmentMessages: [{ card: { title, subtitle: 's' } }, { text: { text: ['x'] } }] });
+  const card = (title: unknown) => ({
+    fulfillmentMessages: [{ card: { title, subtitle: 's' } }, { text: { text: ['x'] } }],
+  });
   const replies: [string, ScriptedReply, string | null][] = [
     ['the fulfillment text', json(200, { queryResult: { fulfillmentText: 'Texto', ...card('Cartão') } }), 'Texto'],
     ['the first card title when there is no text', json(200, { queryResult: card('Cartão') }), 'Cartão'],
     ['nothing for a card without a title', json(200, { queryResult: card(7) }), null],
-    ['nothing when the first message is no card', json(200, { queryResult: { fulfillmentMessages: [{ text: { text: ['x'] } }, { card: { title: 'y' } }] } }), null],
+    [
+      'nothing when the first message is no card',
+      json(200, { queryResult: { fulfillmentMessages: [{ text: { text: ['x'] } }, { card: { title: 'y' } }] } }),
+      null,
+    ],
     ['nothing for a reply without a query result', json(200, { responseId: 'r' }), null],
     ['nothing for a body that is not JSON', { status: 200, type: 'text/html', body: '<p>oi</p>' }, null],
     ['nothing for an error reply', json(500, { queryResult: { fulfillmentText: 'Texto' } }), null],

@@ -45,7 +45,8 @@ const question = (id: number, extra: Record<string, unknown> = {}) => ({
   ],
   ...extra,
 });
-const content = (items: unknown, status = 200) => server.on('/api/content/7/full', json(status, { success: true, data: items }));
+const content = (items: unknown, status = 200) =>
+  server.on('/api/content/7/full', json(status, { success: true, data: items }));
 
 function startVideo() {
   return {
@@ -60,8 +61,6 @@ function setStartVideo(id: string | undefined) {
   AppModel.instance.currentVideoId = id;
   PlayerController.instance.currentVideoId = id;
 }
-
-
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -114,8 +113,27 @@ describe('CourseService.getCourse', () => {
     );
     expect(video.type).toBeUndefined();
     // exactly the fields each kind keeps, in this order
-    expect(Object.keys(video)).toEqual(['id', 'moduleId', 'moduleTitle', 'title', 'description', 'video', 'transcription', 'videoProgress']);
-    expect(Object.keys(skipped)).toEqual(['id', 'moduleId', 'moduleTitle', 'title', 'description', 'question', 'fakeCorrect', 'questionIsCorrect', 'alternatives']);
+    expect(Object.keys(video)).toEqual([
+      'id',
+      'moduleId',
+      'moduleTitle',
+      'title',
+      'description',
+      'video',
+      'transcription',
+      'videoProgress',
+    ]);
+    expect(Object.keys(skipped)).toEqual([
+      'id',
+      'moduleId',
+      'moduleTitle',
+      'title',
+      'description',
+      'question',
+      'fakeCorrect',
+      'questionIsCorrect',
+      'alternatives',
+    ]);
     expect(skipped).toMatchObject({ id: 2, question: 'Qual?', alternatives: [], fakeCorrect: 11 });
     expect(skipped.video).toBeUndefined();
     expect(skipped.videoProgress).toBeUndefined();
@@ -127,10 +145,30 @@ describe('CourseService.getCourse', () => {
   });
 
   it.each([
-    { name: 'the video at the resume index', items: [lesson(1, 'a'), lesson(2, 'b'), lesson(3, 'c')], index: 2, start: 'c' },
-    { name: "the first item's video when the index is on a question", items: [lesson(1, 'a'), question(2)], index: 1, start: 'a' },
-    { name: 'no video when the first item is a question too', items: [question(1), question(2)], index: 1, start: undefined },
-    { name: "the first item's video for a stored index beyond the list", items: [lesson(1, 'a')], index: 4, start: 'a' },
+    {
+      name: 'the video at the resume index',
+      items: [lesson(1, 'a'), lesson(2, 'b'), lesson(3, 'c')],
+      index: 2,
+      start: 'c',
+    },
+    {
+      name: "the first item's video when the index is on a question",
+      items: [lesson(1, 'a'), question(2)],
+      index: 1,
+      start: 'a',
+    },
+    {
+      name: 'no video when the first item is a question too',
+      items: [question(1), question(2)],
+      index: 1,
+      start: undefined,
+    },
+    {
+      name: "the first item's video for a stored index beyond the list",
+      items: [lesson(1, 'a')],
+      index: 4,
+      start: 'a',
+    },
     { name: 'the earlier video for an empty course', items: [], index: 0, start: 'previous' },
   ])('starts with $name', async ({ items, index, start }) => {
     content(items);
@@ -254,7 +292,10 @@ describe('the learner reports', () => {
 
   it("sends the current question's id and the chosen alternative as texts", async () => {
     server.on('/api/user/lesson/answer', json(200, { data: { question_is_correct: false } }));
-    AppModel.instance.currentCourseData = [new QuizQuestionModel({ id: 1, video: 'a' }), new QuizQuestionModel({ id: 42, question: 'q' })];
+    AppModel.instance.currentCourseData = [
+      new QuizQuestionModel({ id: 1, video: 'a' }),
+      new QuizQuestionModel({ id: 42, question: 'q' }),
+    ];
     sequence.currentIndex = 1;
     sequence.answerSelected = 12;
     const status = await service.answerQuestion(sequence);

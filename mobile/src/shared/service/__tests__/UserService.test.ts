@@ -12,8 +12,6 @@ const server = withScriptedServer();
 const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
 const settle = () => new Promise<void>((resolve) => realSetImmediate(resolve));
 
-
-
 beforeEach(async () => {
   await AsyncStorage.clear();
   await AppModel.instance.setToken('tok');
@@ -45,7 +43,12 @@ describe('the learner profile', () => {
   });
 
   it.each([
-    ['a status 500 without a message', json(500, { success: false }), 'Ocorreu um erro:', 'Tente novamente mais tarde.'],
+    [
+      'a status 500 without a message',
+      json(500, { success: false }),
+      'Ocorreu um erro:',
+      'Tente novamente mais tarde.',
+    ],
     ['an expired session', json(401, { messageError: 'Saia' }), 'Sua sessão expirou', 'Saia'],
   ])('fails on %s', async (_name, reply, title, message) => {
     jest.spyOn(AppController.instance, 'logoutUser').mockResolvedValue(undefined);

@@ -20,7 +20,12 @@ const detectPath = '/v2/projects/proj-1/agent/sessions/239:detectIntent';
 function askTheCoach(): Promise<string> {
   server.on('/broker', json(200, { access_token: 'bearer-1', project_id: 'proj-1' }));
   const coach = CoachService.instance;
-  coach.settings = { apiBaseUrl: server.url, coachTokenSource: 'broker', coachBrokerUrl: `${server.url}/broker`, coachApiBaseUrl: '' };
+  coach.settings = {
+    apiBaseUrl: server.url,
+    coachTokenSource: 'broker',
+    coachBrokerUrl: `${server.url}/broker`,
+    coachApiBaseUrl: '',
+  };
   return coach.reply('oi');
 }
 const stallHeaders: ScriptedReply = { status: 200, fault: 'headers' };

@@ -8,8 +8,6 @@ import { ApiRequest, LOGIN_REFUSED_TEXT } from '../ApiRequest';
 
 const server = withScriptedServer();
 
-
-
 beforeEach(async () => {
   await AsyncStorage.clear();
   await AppModel.instance.setToken();
@@ -107,7 +105,11 @@ describe('ApiRequest.request', () => {
     const first = await new ApiRequest().request('/echo', { question_id: 3, skipped: true });
     await AppModel.instance.setToken('second');
     const second = await new ApiRequest().request('/echo');
-    expect(first).toEqual({ cookie: 'sessionid=first', type: 'text/json; charset=utf-8', body: '{"question_id":3,"skipped":true}' });
+    expect(first).toEqual({
+      cookie: 'sessionid=first',
+      type: 'text/json; charset=utf-8',
+      body: '{"question_id":3,"skipped":true}',
+    });
     expect(second).toMatchObject({ cookie: 'sessionid=second' });
   });
 

@@ -44,7 +44,12 @@ describe('course progress', () => {
     [-1, '1', '0', '1', '50'],
     [120, '2', '0', '0', '100'],
   ])('counts a video at %i', (progress, watched, paused, notWatched, percent) => {
-    expect(getCourseVideoProgress([video(progress), video(100)])).toMatchObject({ watched, paused, notWatched, percent });
+    expect(getCourseVideoProgress([video(progress), video(100)])).toMatchObject({
+      watched,
+      paused,
+      notWatched,
+      percent,
+    });
   });
 
   it('rounds halves away from zero', () => {

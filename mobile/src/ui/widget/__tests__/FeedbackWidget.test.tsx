@@ -78,7 +78,11 @@ describe('FeedbackWidget', () => {
   const outcomes: [string, ScriptedReply, 'thanks' | 'oops' | 'silent'][] = [
     ['an "error" key of any value', json(200, { error: null }), 'oops'],
     ['a refusal with "error"', json(400, { error: 'Escreva a mensagem do feedback.' }), 'oops'],
-    ['a body that is not JSON, whatever the status', { status: 502, type: 'text/html', body: '<h1>Bad gateway</h1>' }, 'thanks'],
+    [
+      'a body that is not JSON, whatever the status',
+      { status: 502, type: 'text/html', body: '<h1>Bad gateway</h1>' },
+      'thanks',
+    ],
     ['JSON that is not an object', json(200, ['error']), 'silent'],
     ['a number with a fraction', { status: 200, type: 'application/json', body: '45.0' }, 'silent'],
   ];

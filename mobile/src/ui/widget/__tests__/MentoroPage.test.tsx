@@ -100,7 +100,12 @@ describe('the coach chat', () => {
     await fireEvent.changeText(field(), ' ');
     await fireEvent(field(), 'submitEditing');
     await waitFor(() =>
-      expect(server.received.filter((r) => r.path === detectPath).map(questionOf).sort()).toEqual([' ', '   ']),
+      expect(
+        server.received
+          .filter((r) => r.path === detectPath)
+          .map(questionOf)
+          .sort(),
+      ).toEqual([' ', '   ']),
     );
   });
 
@@ -117,7 +122,9 @@ describe('the coach chat', () => {
 
   it('puts replies in as they arrive, and drops one that arrives after the sheet closed', async () => {
     const pending: ((answer: string) => void)[] = [];
-    jest.spyOn(CoachService.instance, 'reply').mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
+    jest
+      .spyOn(CoachService.instance, 'reply')
+      .mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
     await openChat();
     await fireEvent.changeText(field(), 'primeira');
     await fireEvent.press(sendButton());
@@ -139,7 +146,7 @@ describe('the coach chat', () => {
   });
 });
 
-describe('the composer at the agent\'s 256-character limit', () => {
+describe("the composer at the agent's 256-character limit", () => {
   const questions = () => server.received.filter((r) => r.path === detectPath).map(questionOf);
   const counter = () => screen.queryByTestId('mentoro-counter');
   const limitLabel = '256 de 256 caracteres';
@@ -194,7 +201,12 @@ describe('UtilWidget.getFloatingButton', () => {
       </PaperProvider>,
     );
     const button = screen.getByRole('button', { name: 'Mentoro' });
-    expect(flat(button.props.style)).toMatchObject({ width: 60, height: 60, borderRadius: 50, backgroundColor: '#49A2A7' });
+    expect(flat(button.props.style)).toMatchObject({
+      width: 60,
+      height: 60,
+      borderRadius: 50,
+      backgroundColor: '#49A2A7',
+    });
 
     await fireEvent.press(button);
     expect(player.commands).toContain('pause');

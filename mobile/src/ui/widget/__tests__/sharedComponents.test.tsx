@@ -93,7 +93,11 @@ describe('UtilWidget outline button and texts', () => {
       { fontSize: 28, fontFamily: 'Roboto_700' },
     ],
     ['getTextBody', UtilWidget.getTextBody('t'), { color: '#616161', fontSize: 16 }],
-    ['getTextDescription at 20', UtilWidget.getTextDescription('t', { fontSize: 20 }), { color: '#9E9E9E', fontSize: 20 }],
+    [
+      'getTextDescription at 20',
+      UtilWidget.getTextDescription('t', { fontSize: 20 }),
+      { color: '#9E9E9E', fontSize: 20 },
+    ],
   ])('%s', async (_name, element, style) => {
     await render(element);
     expect(flat(screen.getByText('t').props.style)).toMatchObject(style);
@@ -104,7 +108,12 @@ describe('display components', () => {
   it('TagIconNumber without a value shows "0" on teal, 40x22', async () => {
     await render(<TagIconNumber icon="check" />);
     expect(screen.getByText('0')).toBeTruthy();
-    expect(flat(screen.root?.props.style)).toMatchObject({ backgroundColor: '#49A2A7', width: 40, height: 22, borderRadius: 4 });
+    expect(flat(screen.root?.props.style)).toMatchObject({
+      backgroundColor: '#49A2A7',
+      width: 40,
+      height: 22,
+      borderRadius: 4,
+    });
   });
 
   it('TagIconNumber renders an icon element of another family in white at 12', async () => {
@@ -118,9 +127,17 @@ describe('display components', () => {
 
   it('SingleIcon given only a width of 36 is 36x18 with a 12-point white icon', async () => {
     await render(<SingleIcon icon="play-arrow" backgroundColor="#9E9E9E" width={36} />);
-    expect(flat(screen.root?.props.style)).toMatchObject({ width: 36, height: 18, borderRadius: 2, backgroundColor: '#9E9E9E' });
+    expect(flat(screen.root?.props.style)).toMatchObject({
+      width: 36,
+      height: 18,
+      borderRadius: 2,
+      backgroundColor: '#9E9E9E',
+    });
     const icon = screen.root?.children[0];
-    expect(flat(typeof icon === 'object' ? icon.props.style : undefined)).toMatchObject({ fontSize: 12, color: '#FFFFFF' });
+    expect(flat(typeof icon === 'object' ? icon.props.style : undefined)).toMatchObject({
+      fontSize: 12,
+      color: '#FFFFFF',
+    });
   });
 
   it('ReloaderButtonWidget shows the line, and a retry button only with a callback', async () => {
@@ -136,7 +153,9 @@ describe('display components', () => {
   it('LoaderWidget shows a spinner with a stroke of 4 in the given colour', async () => {
     await render(<LoaderWidget color="#FFFFFF" />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    const rings = screen.root?.queryAll((node) => typeof node.type === 'string' && flat(node.props.style).borderWidth !== undefined);
+    const rings = screen.root?.queryAll(
+      (node) => typeof node.type === 'string' && flat(node.props.style).borderWidth !== undefined,
+    );
     expect(rings?.map((ring) => flat(ring.props.style))).toContainEqual(
       expect.objectContaining({ borderWidth: 4, borderColor: '#FFFFFF' }),
     );

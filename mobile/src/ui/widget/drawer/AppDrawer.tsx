@@ -37,7 +37,11 @@ interface RowOptions {
   readonly size?: number;
 }
 
-function buildRow(icon: IconSpec, title: string, { callback, size = DEFAULT_ICON_SIZE }: RowOptions = {}): ReactElement {
+function buildRow(
+  icon: IconSpec,
+  title: string,
+  { callback, size = DEFAULT_ICON_SIZE }: RowOptions = {},
+): ReactElement {
   return (
     <Pressable
       key={title}
@@ -134,7 +138,8 @@ export function AppDrawer({ onClosed }: { onClosed: () => void }) {
     }),
     // The drawer stays open beneath the feedback sheet.
     buildRow('feedback', AppTexts.drawer.sendFeedback, {
-      callback: () => OrvoAlertKit.showModalBottomSheetScafold(<FeedbackWidget />, { title: AppTexts.drawer.sendFeedback }),
+      callback: () =>
+        OrvoAlertKit.showModalBottomSheetScafold(<FeedbackWidget />, { title: AppTexts.drawer.sendFeedback }),
     }),
     buildRow('lock', AppTexts.drawer.changePassword, { callback: openChangePassword }),
     buildRow('exit-to-app', AppTexts.drawer.logout, {
@@ -152,7 +157,12 @@ export function AppDrawer({ onClosed }: { onClosed: () => void }) {
   return (
     <View style={StyleSheet.absoluteFill}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-        <Pressable style={styles.fill} accessibilityRole="button" accessibilityLabel={AppTexts.drawer.closeMenu} onPress={close} />
+        <Pressable
+          style={styles.fill}
+          accessibilityRole="button"
+          accessibilityLabel={AppTexts.drawer.closeMenu}
+          onPress={close}
+        />
       </Animated.View>
       <Animated.View
         testID="app-drawer"

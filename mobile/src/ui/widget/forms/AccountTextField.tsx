@@ -13,7 +13,14 @@ export interface AccountTextFieldProps {
 }
 
 /** The account screens' text field: white text and cursor in a white outlined box. */
-export function AccountTextField({ value, onChangeText, hint, email = false, secure = false, testID }: AccountTextFieldProps) {
+export function AccountTextField({
+  value,
+  onChangeText,
+  hint,
+  email = false,
+  secure = false,
+  testID,
+}: AccountTextFieldProps) {
   const fieldStyle = useFontStyle(styles.field).style;
   return (
     <TextInput

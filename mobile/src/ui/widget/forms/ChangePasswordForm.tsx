@@ -29,7 +29,7 @@ export function ChangePasswordForm() {
       const status = await configuredHttp(services.headers).post(Endpoints.changePassword, {
         params: { password_old: current, password_new: fresh, password_new_again: again },
       });
-        setError(status.messageError);
+      setError(status.messageError);
       setSuccess(status.messageSuccess);
     } catch {
       // A reply that is no envelope reads as one with neither text.
@@ -40,11 +40,29 @@ export function ChangePasswordForm() {
     <View style={styles.form}>
       {success === undefined ? (
         <>
-          <AccountTextField testID="change-input-atual" hint={AppTexts.changePassword.currentHint} secure value={current} onChangeText={setCurrent} />
+          <AccountTextField
+            testID="change-input-atual"
+            hint={AppTexts.changePassword.currentHint}
+            secure
+            value={current}
+            onChangeText={setCurrent}
+          />
           <View style={styles.fieldGap} />
-          <AccountTextField testID="change-input-nova" hint={AppTexts.changePassword.newHint} secure value={fresh} onChangeText={setFresh} />
+          <AccountTextField
+            testID="change-input-nova"
+            hint={AppTexts.changePassword.newHint}
+            secure
+            value={fresh}
+            onChangeText={setFresh}
+          />
           <View style={styles.fieldGap} />
-          <AccountTextField testID="change-input-repita" hint={AppTexts.changePassword.repeatHint} secure value={again} onChangeText={setAgain} />
+          <AccountTextField
+            testID="change-input-repita"
+            hint={AppTexts.changePassword.repeatHint}
+            secure
+            value={again}
+            onChangeText={setAgain}
+          />
           {error !== undefined ? (
             <AppText testID="change-erro-label" style={styles.error}>
               {error}

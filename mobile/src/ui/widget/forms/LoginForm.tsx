@@ -74,10 +74,14 @@ export function LoginForm() {
       <View style={styles.terms}>
         <TermsLine />
       </View>
-      {appTextButton(AppTexts.login.forgotPassword, () => void OrvoNavKit.instance.push({ name: 'ForgotPasswordPage' }), {
-        textColor: '#FFFFFF',
-        style: styles.forgot,
-      })}
+      {appTextButton(
+        AppTexts.login.forgotPassword,
+        () => void OrvoNavKit.instance.push({ name: 'ForgotPasswordPage' }),
+        {
+          textColor: '#FFFFFF',
+          style: styles.forgot,
+        },
+      )}
     </View>
   );
 }

@@ -45,11 +45,19 @@ export function RegistrationForm() {
     <View style={styles.form}>
       {success === undefined ? (
         <>
-          <AccountTextField testID="registration-input-email" hint={AppTexts.account.emailHint} email value={email} onChangeText={setEmail} />
+          <AccountTextField
+            testID="registration-input-email"
+            hint={AppTexts.account.emailHint}
+            email
+            value={email}
+            onChangeText={setEmail}
+          />
           <AppText testID="registration-erro-label" style={styles.line}>
             {error ?? ''}
           </AppText>
-          {UtilWidget.getAppButton(AppTexts.registration.register, () => void register(), { keyValue: 'registration-button-cadastrar' })}
+          {UtilWidget.getAppButton(AppTexts.registration.register, () => void register(), {
+            keyValue: 'registration-button-cadastrar',
+          })}
           <View style={styles.terms}>
             <TermsLine />
           </View>

@@ -23,7 +23,10 @@ describe('strict reading of server records', () => {
     ['an item that is not an object', () => item('[{"id":1}]')],
     // found by the reply fuzzing: a boxed number passed for a record with every field absent
     ['a course that is a whole number written with a fraction', () => course('-1201156296.0')],
-    ['an alternative that is a whole number written with a fraction', () => item('{"question":"q","alternatives":[2.0]}')],
+    [
+      'an alternative that is a whole number written with a fraction',
+      () => item('{"question":"q","alternatives":[2.0]}'),
+    ],
   ])('refuses %s', (_name, read) => {
     expect(read).toThrow(JsonFormatError);
   });
@@ -32,7 +35,15 @@ describe('strict reading of server records', () => {
     const read = item(
       '{"id":7,"moduleId":2,"moduleTitle":"Módulo","type":1,"title":"T","video":"abc","video_progress":50,"extra":[1,2],"nested":{"x":45.0}}',
     );
-    expect(read).toMatchObject({ id: 7, moduleId: 2, moduleTitle: 'Módulo', type: 1, title: 'T', video: 'abc', videoProgress: 50 });
+    expect(read).toMatchObject({
+      id: 7,
+      moduleId: 2,
+      moduleTitle: 'Módulo',
+      type: 1,
+      title: 'T',
+      video: 'abc',
+      videoProgress: 50,
+    });
     expect(read).not.toHaveProperty('extra');
     expect(read.isQuestion).toBe(false);
   });

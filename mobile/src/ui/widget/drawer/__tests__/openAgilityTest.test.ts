@@ -9,7 +9,6 @@ import { openAgilityTest } from '../openAgilityTest';
 const server = withScriptedServer();
 const BASE = 'https://agil.example.test/app/#/quizWeb/';
 
-
 let pushNamed: jest.SpyInstance;
 let debug: jest.SpyInstance;
 beforeEach(async () => {

@@ -50,8 +50,20 @@ describe('LoginForm', () => {
 
 describe('registration and recovery forms', () => {
   const forms = [
-    { name: 'RegistrationForm', Form: RegistrationForm, path: '/user/register', button: 'CADASTRAR', id: 'registration' },
-    { name: 'PasswordRecoveryForm', Form: PasswordRecoveryForm, path: '/user/reset_password', button: 'LEMBRAR MINHA SENHA', id: 'recovery' },
+    {
+      name: 'RegistrationForm',
+      Form: RegistrationForm,
+      path: '/user/register',
+      button: 'CADASTRAR',
+      id: 'registration',
+    },
+    {
+      name: 'PasswordRecoveryForm',
+      Form: PasswordRecoveryForm,
+      path: '/user/reset_password',
+      button: 'LEMBRAR MINHA SENHA',
+      id: 'recovery',
+    },
   ] as const;
 
   it.each(forms)('$name checks the address first and sends nothing when it fails', async ({ Form, button, id }) => {
@@ -64,14 +76,17 @@ describe('registration and recovery forms', () => {
     expect(server.received).toHaveLength(0);
   });
 
-  it.each(forms)('$name sends the address untrimmed and shows the refusal as it comes', async ({ Form, path, button, id }) => {
-    server.on(path, json(409, { error: 'Recusado pelo servidor.' }));
-    await render(<Form />);
-    await fireEvent.changeText(screen.getByTestId(`${id}-input-email`), 'ana@velko.edu  ');
-    await send(button);
-    expect(await screen.findByText('Recusado pelo servidor.')).toBeTruthy();
-    expect(bodiesTo(path)).toEqual([{ email: 'ana@velko.edu  ' }]);
-  });
+  it.each(forms)(
+    '$name sends the address untrimmed and shows the refusal as it comes',
+    async ({ Form, path, button, id }) => {
+      server.on(path, json(409, { error: 'Recusado pelo servidor.' }));
+      await render(<Form />);
+      await fireEvent.changeText(screen.getByTestId(`${id}-input-email`), 'ana@velko.edu  ');
+      await send(button);
+      expect(await screen.findByText('Recusado pelo servidor.')).toBeTruthy();
+      expect(bodiesTo(path)).toEqual([{ email: 'ana@velko.edu  ' }]);
+    },
+  );
 
   it('a reply with neither key leaves the registration error in place', async () => {
     server.on('/user/register', json(409, { error: 'Este e-mail já está cadastrado.' }));
@@ -131,7 +146,11 @@ describe('ChangePasswordForm', () => {
     expect(screen.queryByTestId('change-input-atual')).toBeNull();
     const [request] = server.received;
     expect(request.headers.cookie).toBe('sessionid=tok123');
-    expect(JSON.parse(request.body)).toEqual({ password_old: ' velha', password_new: 'nova ', password_new_again: 'outra' });
+    expect(JSON.parse(request.body)).toEqual({
+      password_old: ' velha',
+      password_new: 'nova ',
+      password_new_again: 'outra',
+    });
     await OrvoPrefsKit.remove(ACCESS_TOKEN_KEY);
   });
 
@@ -150,8 +169,6 @@ describe('ChangePasswordForm', () => {
     AppModel.instance.apiBaseUrl = 'http://127.0.0.1:9';
     await render(<ChangePasswordForm />);
     await press('ALTERAR MINHA SENHA');
-    expect(
-      await screen.findByText('Conexão com API falhou devido a problemas com a acesso a internet.'),
-    ).toBeTruthy();
+    expect(await screen.findByText('Conexão com API falhou devido a problemas com a acesso a internet.')).toBeTruthy();
   });
 });
