@@ -29,6 +29,10 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
         VELKO_DB_PATH: path.join(dataDir, 'velko.db'),
         VELKO_WEB_DIR: path.join(repoRoot, 'mobile', 'dist'),
         VELKO_PLAYER_DIR: path.join(repoRoot, 'mobile', 'dist-player'),
+        // Every journey of a worker shares this server and comes from 127.0.0.1: with the production limits
+        // a journey's requests would count against those of every journey before it.
+        VELKO_MAIL_RATE_LIMIT: '1000000',
+        VELKO_LOGIN_RATE_LIMIT: '1000000',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

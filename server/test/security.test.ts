@@ -160,7 +160,7 @@ describe('login rate limit', () => {
   let server: TestServer;
   before(async () => {
     // the default limit: 10 failures a minute per account and address
-    server = await startTestServer();
+    server = await startTestServer({ loginRateLimit: defaultSettings.loginRateLimit });
   });
   after(() => server.close());
 
@@ -276,7 +276,7 @@ describe('behind a proxy', () => {
       ['127.0.0.1', true],
       [false, false],
     ] as const) {
-      const server = await startTestServer({ trustProxy });
+      const server = await startTestServer({ trustProxy, loginRateLimit: defaultSettings.loginRateLimit });
       try {
         const { password } = await server.newLearner('proxy@exemplo.com');
         const login = (forwardedFor: string, guess: string) =>

@@ -106,8 +106,9 @@ export async function startTestServer(
     webDir: path.join(dir, 'no-web-build'),
     origins,
     passwordCost: testPasswordCost,
-    // every test learner registers from 127.0.0.1
+    // every test learner registers and signs in from 127.0.0.1: the tests of the limits set their own
     mailRateLimit: 1000,
+    loginRateLimit: 1000,
     ...appOptions,
   });
   const player = await buildPlayerServer({ playerDir, origins });
