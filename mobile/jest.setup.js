@@ -18,3 +18,16 @@ jest.mock('expo-secure-store', () => {
   };
 });
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// React hands an error that nothing caught (a transition or an action that throws) to `reportError`, and
+// without one to an `uncaughtException` event, which Jest's sandbox drops; the test renderer logs a render
+// error outside any boundary. Either way such a fault passed green. React reads `reportError` once, as it
+// loads, so it is set here, before any test imports React; jest.afterEnv.js fails the test that left any.
+const unhandledReactErrors = [];
+globalThis.reportError = (error) => void unhandledReactErrors.push(error);
+const consoleError = console.error;
+console.error = (...args) => {
+  if (args[0] === 'Uncaught error:') unhandledReactErrors.push(args[1]);
+  consoleError(...args);
+};
+globalThis.__takeUnhandledReactErrors = () => unhandledReactErrors.splice(0);
