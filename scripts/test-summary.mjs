@@ -1,4 +1,5 @@
-// Sums every suite's results into one closing line: "N passed, N failed".
+// Sums every suite's results into one closing line: "N passed, N failed", in the folder and those inside it
+// (CI keeps each run's results in a folder of its own).
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -21,8 +22,10 @@ function countPlaywright(suites) {
   }
 }
 
-for (const file of existsSync(dir) ? readdirSync(dir) : []) {
-  const text = readFileSync(path.join(dir, file), 'utf8');
+const files = existsSync(dir) ? readdirSync(dir, { recursive: true, withFileTypes: true }) : [];
+for (const entry of files.filter((found) => found.isFile())) {
+  const file = entry.name;
+  const text = readFileSync(path.join(entry.parentPath, file), 'utf8');
   if (file.endsWith('-jest.json')) {
     const report = JSON.parse(text);
     passed += report.numPassedTests;
