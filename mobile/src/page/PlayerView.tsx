@@ -15,6 +15,7 @@ import { PlayerController } from '../shared/controller/PlayerController';
 import { PlayerEventHandler } from '../shared/controller/PlayerEventHandler';
 import type { VideoPlayerController } from '../shared/controller/VideoPlayerController';
 import { AppModel } from '../shared/model/AppModel';
+import { AppConfig } from '../shared/util/AppConfig';
 import type { PlayerViewParams } from '../shared/model/PlayerViewParams';
 import { CourseService } from '../shared/service/CourseService';
 import { AppColor } from '../theme/AppColor';
@@ -76,7 +77,8 @@ const PlayerHeader = memo(function PlayerHeader({ controller, landscape, videoSt
 
 /** The course player: the current video with its title, transcription and the course index. */
 export function PlayerView({ route, navigation }: Props) {
-  OrvoPrintKit.warn('BUILD PLAYERVIEW');
+  // a line per build is for debugging; a release build's log keeps to what went wrong
+  if (AppConfig.instance.debugMode) OrvoPrintKit.warn('BUILD PLAYERVIEW');
   const params = route.params as PlayerViewParams | undefined;
   // Only a route name given as text can bring the player here without a course.
   if (!params) throw new Error('The player was opened without a course');
