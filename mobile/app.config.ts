@@ -236,7 +236,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       name: 'Velko Edu',
       lang: 'pt-BR',
     },
-    plugins: ['expo-secure-store', 'expo-screen-orientation', splashScreen, './plugins/withCleartextTraffic'],
+    plugins: [
+      'expo-secure-store',
+      'expo-screen-orientation',
+      splashScreen,
+      './plugins/withCleartextTraffic',
+      './plugins/withReleaseSigning',
+    ],
     extra: {
       devBuild,
       apiBaseUrl,
