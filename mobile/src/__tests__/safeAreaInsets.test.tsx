@@ -163,6 +163,8 @@ describe('with insets on every side', () => {
     await act(async () => OrvoAlertKit.showModalBottomSheetScafold(<Text>formulário</Text>, { title: 'Enviar' }));
     expectClear(screen.getByText('formulário'), ['right', 'bottom', 'left']);
     expectClear(screen.getByRole('header', { name: 'Enviar' }), ['left']);
+    await act(async () => OrvoAlertKit.showModalBottomSheet(<Text>conversa</Text>));
+    expectClear(screen.getByText('conversa'), ['right', 'bottom', 'left']);
   });
 
   it.each([

@@ -68,11 +68,23 @@ function ScaffoldSheet({ entry }: { entry: SheetEntry }) {
 
 // Not draggable: its content scrolls (a chat), and a drag there must scroll, not close.
 function TallSheet({ entry }: { entry: SheetEntry }) {
+  const theme = useTheme();
   const { height } = useWindowDimensions();
-  // the chat reaches the bottom edge itself (its field sits over the keyboard); the sides are kept here
-  const { left, right } = useSafeAreaInsets();
+  // the content brings its own app bar; its field and list stay clear of the navigation bar
+  const { bottom, left, right } = useSafeAreaInsets();
   return (
-    <View style={{ width: '100%', height: height * 0.88, paddingLeft: left, paddingRight: right }}>{entry.child}</View>
+    <View
+      style={{
+        width: '100%',
+        height: height * 0.88,
+        backgroundColor: theme.colors.background,
+        paddingBottom: bottom,
+        paddingLeft: left,
+        paddingRight: right,
+      }}
+    >
+      {entry.child}
+    </View>
   );
 }
 
