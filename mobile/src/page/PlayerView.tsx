@@ -219,7 +219,8 @@ export function PlayerView({ route, navigation }: Props) {
           }
         />
       )}
-      {landscape ? body : <InsetBody>{body}</InsetBody>}
+      {/* the same parts in both layouts: turning the phone must not rebuild the player's page */}
+      <InsetBody sides={landscape ? [] : ['right', 'bottom', 'left']}>{body}</InsetBody>
       {landscape ? null : (
         <View style={[styles.floating, { bottom: 16 + insets.bottom, right: 16 + insets.right }]}>
           {UtilWidget.getFloatingButton()}
