@@ -133,8 +133,11 @@ describe('with insets on every side', () => {
 
   it('the full-screen video and its button stay inside them, and the video fits what is left', async () => {
     const player = await openPlayer();
+    const playerPage = screen.getByTestId('youtube-player');
     player.toggleFullScreen();
     await act(async () => player.emit(PlayerState.paused));
+    // the same page, not a new one: turning the phone must not reload the video
+    expect(screen.getByTestId('youtube-player')).toBe(playerPage);
     expectClear(screen.getByTestId('youtube-player'), ALL);
     if (Platform.OS === 'android') expectClear(screen.getByRole('button', { name: 'Tela cheia' }), ALL);
     const video = StyleSheet.flatten(screen.getByTestId('youtube-player').parent?.props.style) as ViewStyle;
