@@ -101,6 +101,18 @@ describe('the Android build', { concurrency: true }, () => {
       ]);
     });
 
+    test('links no native module the phone does not use', async () => {
+      const linked = (await linkedAndroidLibraries(project)).map((dir) => path.relative(mobileDir, dir));
+      // expo-device serves the web build alone (the feedback's system version); nothing needs gesture-handler
+      for (const unused of ['expo-device', 'react-native-gesture-handler']) {
+        assert.ok(!linked.some((dir) => dir.split(path.sep).includes(unused)), `${unused} in ${linked.join(', ')}`);
+      }
+      assert.ok(
+        linked.some((dir) => dir.split(path.sep).includes('expo-splash-screen')),
+        linked.join(', '),
+      );
+    });
+
     test('refuses cleartext HTTP', async () => {
       const application = getMainApplicationOrThrow(await readAndroidManifestAsync(appManifest(project)));
       assert.equal(application.$['android:usesCleartextTraffic'], 'false');
