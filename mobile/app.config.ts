@@ -63,6 +63,40 @@ function millis(name: string, raw: string | undefined, fallback: number): number
   return Number(raw);
 }
 
+// Google Play refuses an upload whose versionCode it has seen: local Gradle builds take it from here,
+// EAS builds from its own counter (eas.json: remote version source).
+const ANDROID_MAX_VERSION_CODE = 2_100_000_000;
+function androidVersionCode(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return 1;
+  const code = /^[1-9]\d*$/.test(raw) ? Number(raw) : NaN;
+  if (!(code <= ANDROID_MAX_VERSION_CODE)) {
+    throw new Error(
+      `VELKO_ANDROID_VERSION_CODE must be a whole number from 1 to ${ANDROID_MAX_VERSION_CODE}, got "${raw}"`,
+    );
+  }
+  return code;
+}
+const versionCode = androidVersionCode(process.env.VELKO_ANDROID_VERSION_CODE);
+// What `eas init` prints; the config is code, so it cannot write it here itself.
+const easProjectId = process.env.VELKO_EAS_PROJECT_ID || undefined;
+
+// AppColor.primaryColor (the config loader cannot import the app's modules; a test holds them equal).
+const THEME_PRIMARY = '#49A2A7';
+
+// The launch screen: the logo on the screen background the first screen draws on, or on a dark one
+// when the phone is in dark mode (it shows before the app forces its light theme).
+const DARK_BACKGROUND = '#121212';
+const splashScreen: [string, Record<string, unknown>] = [
+  'expo-splash-screen',
+  {
+    image: './assets/images/splash-icon.png',
+    imageWidth: 200,
+    resizeMode: 'contain',
+    backgroundColor: '#FFFFFF',
+    dark: { image: './assets/images/splash-icon-dark.png', backgroundColor: DARK_BACKGROUND },
+  },
+];
+
 const coachTokenSource = process.env.VELKO_COACH_TOKEN_SOURCE ?? 'broker';
 if (coachTokenSource !== 'broker' && coachTokenSource !== 'keyFile') {
   throw new Error(`VELKO_COACH_TOKEN_SOURCE must be "broker" or "keyFile", got "${coachTokenSource}"`);
@@ -168,7 +202,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     slug: 'velko-edu',
     version: '1.0.0',
     orientation: 'default',
-    icon: './assets/images/logo_start.png',
+    icon: './assets/images/icon.png',
     userInterfaceStyle: 'light',
     scheme: 'velkoedu',
     ios: {
@@ -178,7 +212,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: 'edu.velko.app',
-      versionCode: 1,
+      versionCode,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-icon.png',
+        backgroundColor: THEME_PRIMARY,
+        monochromeImage: './assets/images/adaptive-icon-monochrome.png',
+      },
       // The network, and netinfo's look at the connection's type.
       permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
       // Asked for by the native template (overlay, vibration, storage), expo-file-system (storage) and
@@ -195,8 +234,15 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       output: 'single',
       name: 'Velko Edu',
+      lang: 'pt-BR',
     },
-    plugins: ['expo-secure-store', 'expo-screen-orientation', './plugins/withCleartextTraffic'],
+    plugins: [
+      'expo-secure-store',
+      'expo-screen-orientation',
+      splashScreen,
+      './plugins/withCleartextTraffic',
+      './plugins/withReleaseSigning',
+    ],
     extra: {
       devBuild,
       apiBaseUrl,
@@ -214,6 +260,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // On the web build "" sends the coach's API calls to the app's own origin (the reference server's demo agent).
       coachApiBaseUrl: coachApi.value,
       ...(coachTokenSource === 'keyFile' ? { coachKey: coachKey(projectRoot) } : {}),
+      ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
     },
   };
 };

@@ -1,7 +1,7 @@
 // @ts-check
 /** @type {import('jest').Config} */
 const shared = {
-  setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.js'],
+  setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [
@@ -18,7 +18,8 @@ module.exports = {
     { ...shared, displayName: 'ios', preset: 'jest-expo' },
     // Again on Android, the product, for the tests whose code takes another branch there: the platform
     // adapters and their twins, the player's own full-screen button, the system Back key (quiz and
-    // drawer), the phone's secure token store and the inspector's monospace face.
+    // drawer), the phone's secure token store, the inspector's monospace face and the insets (the
+    // full-screen button is Android's).
     {
       ...shared,
       displayName: 'android',
@@ -31,6 +32,7 @@ module.exports = {
         '<rootDir>/src/page/__tests__/HttpInspectorPage.test.tsx',
         '<rootDir>/src/page/catalogue/__tests__/BillingPage.test.tsx',
         '<rootDir>/src/shared/__tests__/sessionTokenStorage.test.ts',
+        '<rootDir>/src/__tests__/safeAreaInsets.test.tsx',
       ],
     },
   ],

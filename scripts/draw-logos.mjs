@@ -32,9 +32,34 @@ const logos = {
   ],
 };
 
+// The app logo's shapes on its 512 grid, in the colours given.
+const mark = ({ v, dash, circle }) => `
+    ${circle ? `<circle cx="256" cy="256" r="240" fill="${circle}" fill-opacity="0.15"/>` : ''}
+    <path d="M96 150 L256 390 L416 150" fill="none" stroke="${v}" stroke-width="56" stroke-linecap="round" stroke-linejoin="round"/>
+    <path d="M196 120 L316 120" stroke="${dash}" stroke-width="28" stroke-linecap="round"/>`;
+const scaled = (size, share, body) => {
+  const scale = (size * share) / 512;
+  const offset = (size - 512 * scale) / 2;
+  return `<g transform="translate(${offset} ${offset}) scale(${scale})">${body}</g>`;
+};
+const white = { v: '#ffffff', dash: '#ffffff', circle: '#ffffff' };
+
+// Launcher icons and the launch screen's logo. An adaptive icon's layers are 108 dp, of which the
+// launcher's mask may keep only the centre circle of 66 dp: the logo's circle stays inside 58 %.
+const appIcons = {
+  // the legacy icon (and iOS's): no transparency, the theme's teal behind the white logo
+  'icon.png': [1024, 1024, `<rect width="1024" height="1024" fill="${teal}"/>${scaled(1024, 0.8, mark(white))}`],
+  'adaptive-icon.png': [1024, 1024, scaled(1024, 0.625, mark(white))],
+  // themed icons take only its alpha; the faint circle would show as a grey disc
+  'adaptive-icon-monochrome.png': [1024, 1024, scaled(1024, 0.625, mark({ ...white, circle: null }))],
+  // on the launch screen's white, the logo in the theme's teal; on a dark one, as the login shows it
+  'splash-icon.png': [1024, 1024, scaled(1024, 1, mark({ v: teal, dash: teal, circle: teal }))],
+  'splash-icon-dark.png': [1024, 1024, scaled(1024, 1, mark({ v: '#ffffff', dash: teal, circle: '#ffffff' }))],
+};
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const page = await browser.newPage();
-for (const [file, [width, height, body]] of Object.entries(logos)) {
+for (const [file, [width, height, body]] of Object.entries({ ...logos, ...appIcons })) {
   await page.setViewportSize({ width, height });
   await page.setContent(
     `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${body}</svg></body></html>`,

@@ -5,6 +5,13 @@ import { endVideo, newLearner, playerFrame, signIn } from '../support/journeys';
 import { untilSettled } from '../support/untilSettled';
 
 test.describe('accessibility', () => {
+  test("the page names its language, the interface's Portuguese", async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+    // screen readers pick their voice by it, translation tools their source language
+    await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
+  });
+
   test('the account screens', async ({ page }) => {
     await openApp(page);
     await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();

@@ -10,7 +10,6 @@ import type { FirstRouteName } from './MyApp';
 import { OrvoNavKit } from './orvokit/services/OrvoNavKit';
 import { orvoStackBinding } from './orvokit/services/OrvoStackBinding';
 import { OrvoRootHosts } from './orvokit/widget/alert/OrvoRootHosts';
-import { GestureRoot } from './platform/gestures/GestureRoot';
 import { initialSafeAreaMetrics } from './platform/safeArea/initialSafeAreaMetrics';
 import type { RootStackParamList } from './shared/model/RootStackParamList';
 import { AppRoutes, registeredScreens } from './routes';
@@ -49,26 +48,24 @@ export function rootStack({
   OrvoNavKit.instance.attach(orvoStackBinding);
   const stack = (Stack ??= createNativeStackNavigator<RootStackParamList>());
   return (
-    <GestureRoot style={styles.fill}>
-      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
-        <ThemedPaper>
-          <NavigationContainer
-            ref={orvoStackBinding.navigatorKey}
-            theme={AppTheme.instance.light.navigation}
-            initialState={initialState}
-            documentTitle={{ formatter: () => appTitle }}
-            onReady={onReady}
-          >
-            <stack.Navigator screenOptions={{ headerShown: false }}>
-              {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
-                <stack.Screen key={name} name={name} getComponent={screens[name]} />
-              ))}
-            </stack.Navigator>
-          </NavigationContainer>
-          <OrvoRootHosts />
-        </ThemedPaper>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()} style={styles.fill}>
+      <ThemedPaper>
+        <NavigationContainer
+          ref={orvoStackBinding.navigatorKey}
+          theme={AppTheme.instance.light.navigation}
+          initialState={initialState}
+          documentTitle={{ formatter: () => appTitle }}
+          onReady={onReady}
+        >
+          <stack.Navigator screenOptions={{ headerShown: false }}>
+            {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
+              <stack.Screen key={name} name={name} getComponent={screens[name]} />
+            ))}
+          </stack.Navigator>
+        </NavigationContainer>
+        <OrvoRootHosts />
+      </ThemedPaper>
+    </SafeAreaProvider>
   );
 }
 

@@ -128,6 +128,35 @@ describe('the config a native build embeds in the app', { concurrency: 4 }, () =
   });
 });
 
+describe('the version a build gives Google Play', { concurrency: 4 }, () => {
+  for (const given of ['0', '1.5', 'dois', '2100000001']) {
+    test(`refuses VELKO_ANDROID_VERSION_CODE=${given}`, async () => {
+      const { run, extra } = await embedded({ ...phoneSettings, VELKO_ANDROID_VERSION_CODE: given });
+      assert.notEqual(run.status, 0);
+      assert.match(run.stderr, /VELKO_ANDROID_VERSION_CODE must be a whole number from 1 to 2100000000/);
+      assert.equal(extra, undefined);
+    });
+  }
+
+  test('comes from EAS on EAS builds, raised for each production build, an internal build keeping the last', () => {
+    const eas = JSON.parse(readFileSync(path.join(mobileDir, 'eas.json'), 'utf8'));
+    assert.equal(eas.cli.appVersionSource, 'remote');
+    const raised = Object.entries(eas.build as Record<string, { autoIncrement?: boolean }>)
+      .filter(([, profile]) => profile.autoIncrement === true)
+      .map(([name]) => name);
+    assert.deepEqual(raised, ['production']);
+  });
+
+  test('carries the EAS project id from VELKO_EAS_PROJECT_ID, and none when it is not set', async () => {
+    const id = '0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0';
+    const given = await embedded({ ...phoneSettings, VELKO_EAS_PROJECT_ID: id });
+    assert.equal(given.run.status, 0, given.run.stderr);
+    assert.deepEqual(given.extra.eas, { projectId: id });
+    const unset = await embedded(phoneSettings);
+    assert.equal(unset.extra.eas, undefined);
+  });
+});
+
 describe('the EAS build profiles', { concurrency: 4 }, () => {
   const profiles: Record<string, { env?: Settings }> = JSON.parse(
     readFileSync(path.join(mobileDir, 'eas.json'), 'utf8'),

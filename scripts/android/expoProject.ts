@@ -13,6 +13,8 @@ const packageDir = (name: string, from = mobileDir) =>
   path.dirname(createRequire(path.join(from, 'package.json')).resolve(`${name}/package.json`));
 const expoDir = packageDir('expo');
 const expoCli = path.join(expoDir, 'bin', 'cli');
+/** The project template prebuild starts from. */
+export const expoTemplate = path.join(expoDir, 'template.tgz');
 // What Gradle (createExpoConfig) and Xcode run to put the app config inside the app.
 const embedConfigScript = path.join(packageDir('expo-constants', expoDir), 'scripts', 'getAppConfig.js');
 // The autolinking expo itself runs.

@@ -12,6 +12,7 @@ import { AppTexts } from '../shared/util/AppTexts';
 import { AppColor } from '../theme/AppColor';
 import { FeedbackWidget } from '../ui/widget/FeedbackWidget';
 import { PageAppBar } from '../ui/widget/PageAppBar';
+import { InsetBody } from '../ui/widget/InsetBody';
 import { UtilWidget } from '../ui/widget/UtilWidget';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EndCoursePage'>;
@@ -43,7 +44,7 @@ export function EndCoursePage({ navigation }: Props) {
   return (
     <View style={styles.page} testID="end-course-page">
       <PageAppBar title={AppTexts.endCourse.title} centerTitle onBack={() => navigation.goBack()} />
-      <View style={styles.body}>
+      <InsetBody style={styles.body}>
         <View style={styles.text}>
           {UtilWidget.getTitleBody(AppTexts.endCourse.congratulations, { fontSize: 28, fontWeight: '700' })}
         </View>
@@ -53,7 +54,7 @@ export function EndCoursePage({ navigation }: Props) {
           innerPadding: { left: 30, right: 30, top: 12, bottom: 12 },
           padding: { top: 40 },
         })}
-      </View>
+      </InsetBody>
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { useStore } from '../platform/store/useStore';
 import { NO_CALLS } from '../shared/controller/HttpInspector';
 import { AppTexts } from '../shared/util/AppTexts';
 import { PageAppBar } from '../ui/widget/PageAppBar';
+import { InsetBody } from '../ui/widget/InsetBody';
 import { AppText } from '../ui/widget/AppText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HttpCallPage'>;
@@ -39,22 +40,26 @@ export function HttpCallPage({ route }: Props) {
   return (
     <View style={styles.page}>
       <PageAppBar title={AppTexts.inspector.callTitle} onBack={() => OrvoNavKit.instance.pop()} />
-      {call ? (
-        <ScrollView contentContainerStyle={styles.content} testID="http-call">
-          <AppText style={styles.title}>{`${call.method} ${httpCallPath(call.url)}`}</AppText>
-          <AppText style={styles.meta}>
-            {`${call.url}\nStatus: ${httpCallStatus(call)} · ${httpCallTime(call)}` +
-              (call.durationMs === undefined ? '' : ` · ${call.durationMs} ms`)}
-          </AppText>
-          {call.error !== undefined ? <Section title={AppTexts.inspector.error}>{call.error}</Section> : null}
-          <Section title={AppTexts.inspector.requestHeaders}>{headerLines(call.requestHeaders)}</Section>
-          <Section title={AppTexts.inspector.requestBody}>{call.requestBody || AppTexts.inspector.emptyBody}</Section>
-          <Section title={AppTexts.inspector.responseHeaders}>{headerLines(call.responseHeaders)}</Section>
-          <Section title={AppTexts.inspector.responseBody}>{call.responseBody || AppTexts.inspector.emptyBody}</Section>
-        </ScrollView>
-      ) : (
-        <AppText style={styles.missing}>{AppTexts.inspector.callMissing}</AppText>
-      )}
+      <InsetBody>
+        {call ? (
+          <ScrollView contentContainerStyle={styles.content} testID="http-call">
+            <AppText style={styles.title}>{`${call.method} ${httpCallPath(call.url)}`}</AppText>
+            <AppText style={styles.meta}>
+              {`${call.url}\nStatus: ${httpCallStatus(call)} · ${httpCallTime(call)}` +
+                (call.durationMs === undefined ? '' : ` · ${call.durationMs} ms`)}
+            </AppText>
+            {call.error !== undefined ? <Section title={AppTexts.inspector.error}>{call.error}</Section> : null}
+            <Section title={AppTexts.inspector.requestHeaders}>{headerLines(call.requestHeaders)}</Section>
+            <Section title={AppTexts.inspector.requestBody}>{call.requestBody || AppTexts.inspector.emptyBody}</Section>
+            <Section title={AppTexts.inspector.responseHeaders}>{headerLines(call.responseHeaders)}</Section>
+            <Section title={AppTexts.inspector.responseBody}>
+              {call.responseBody || AppTexts.inspector.emptyBody}
+            </Section>
+          </ScrollView>
+        ) : (
+          <AppText style={styles.missing}>{AppTexts.inspector.callMissing}</AppText>
+        )}
+      </InsetBody>
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { useStore } from '../platform/store/useStore';
 import { NO_CALLS } from '../shared/controller/HttpInspector';
 import { AppTexts } from '../shared/util/AppTexts';
 import { PageAppBar } from '../ui/widget/PageAppBar';
+import { InsetBody } from '../ui/widget/InsetBody';
 import { AppText } from '../ui/widget/AppText';
 
 function statusColor(status: string): string {
@@ -30,30 +31,32 @@ export function HttpInspectorPage() {
   return (
     <View style={styles.page}>
       <PageAppBar title={AppTexts.inspector.title} onBack={() => OrvoNavKit.instance.pop()} />
-      <FlatList
-        testID="http-calls"
-        data={rows}
-        keyExtractor={(row) => String(row.id)}
-        ItemSeparatorComponent={() => <View style={styles.separator} />}
-        ListEmptyComponent={<AppText style={styles.empty}>{AppTexts.inspector.none}</AppText>}
-        renderItem={({ item }) => (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${item.method} ${item.path} ${item.status}`}
-            style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
-            onPress={() => void OrvoNavKit.instance.push({ name: 'HttpCallPage', params: { callId: item.id } })}
-          >
-            <View style={styles.line}>
-              <AppText style={styles.method}>{item.method}</AppText>
-              <AppText style={styles.path} numberOfLines={1}>
-                {item.path}
-              </AppText>
-              <AppText style={[styles.status, { color: statusColor(item.status) }]}>{item.status}</AppText>
-            </View>
-            <AppText style={styles.meta}>{[item.time, item.duration].filter(Boolean).join(' · ')}</AppText>
-          </Pressable>
-        )}
-      />
+      <InsetBody>
+        <FlatList
+          testID="http-calls"
+          data={rows}
+          keyExtractor={(row) => String(row.id)}
+          ItemSeparatorComponent={() => <View style={styles.separator} />}
+          ListEmptyComponent={<AppText style={styles.empty}>{AppTexts.inspector.none}</AppText>}
+          renderItem={({ item }) => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${item.method} ${item.path} ${item.status}`}
+              style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+              onPress={() => void OrvoNavKit.instance.push({ name: 'HttpCallPage', params: { callId: item.id } })}
+            >
+              <View style={styles.line}>
+                <AppText style={styles.method}>{item.method}</AppText>
+                <AppText style={styles.path} numberOfLines={1}>
+                  {item.path}
+                </AppText>
+                <AppText style={[styles.status, { color: statusColor(item.status) }]}>{item.status}</AppText>
+              </View>
+              <AppText style={styles.meta}>{[item.time, item.duration].filter(Boolean).join(' · ')}</AppText>
+            </Pressable>
+          )}
+        />
+      </InsetBody>
     </View>
   );
 }

@@ -8,6 +8,7 @@ import type { RootStackParamList } from '../shared/model/RootStackParamList';
 import { AppColor } from '../theme/AppColor';
 import { LoaderWidget } from '../ui/widget/LoaderWidget';
 import { PageAppBar } from '../ui/widget/PageAppBar';
+import { InsetBody } from '../ui/widget/InsetBody';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MainWebView'>;
 
@@ -24,21 +25,20 @@ export function MainWebView({ route }: Props) {
   return (
     <View style={styles.page}>
       <PageAppBar title={title} onBack={() => OrvoNavKit.instance.pop()} />
-      <View style={styles.body}>
+      <InsetBody>
         <EmbeddedBrowser url={url} onPageFinished={handleLoad} style={styles.fill} />
         {loaded ? null : (
           <View style={styles.cover} testID="web-view-loading">
             <LoaderWidget color={AppColor.primaryColor} />
           </View>
         )}
-      </View>
+      </InsetBody>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
   fill: { flex: 1 },
   cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
 });

@@ -15,6 +15,7 @@ import { PlayerController } from '../shared/controller/PlayerController';
 import { PlayerEventHandler } from '../shared/controller/PlayerEventHandler';
 import type { VideoPlayerController } from '../shared/controller/VideoPlayerController';
 import { AppModel } from '../shared/model/AppModel';
+import { AppConfig } from '../shared/util/AppConfig';
 import type { PlayerViewParams } from '../shared/model/PlayerViewParams';
 import { CourseService } from '../shared/service/CourseService';
 import { AppColor } from '../theme/AppColor';
@@ -22,6 +23,7 @@ import { CourseIndiceListView, type CourseIndexList } from '../ui/widget/CourseI
 import { HeadLineVideo } from '../ui/widget/HeadLineVideo';
 import { LoaderWidget } from '../ui/widget/LoaderWidget';
 import { PageAppBar } from '../ui/widget/PageAppBar';
+import { InsetBody } from '../ui/widget/InsetBody';
 import { CourseLoadError } from '../ui/widget/player/CourseLoadError';
 import { CourseProgressButton } from '../ui/widget/player/CourseProgressButton';
 import { TranscriptionPanel } from '../ui/widget/player/TranscriptionPanel';
@@ -76,7 +78,8 @@ const PlayerHeader = memo(function PlayerHeader({ controller, landscape, videoSt
 
 /** The course player: the current video with its title, transcription and the course index. */
 export function PlayerView({ route, navigation }: Props) {
-  OrvoPrintKit.warn('BUILD PLAYERVIEW');
+  // a line per build is for debugging; a release build's log keeps to what went wrong
+  if (AppConfig.instance.debugMode) OrvoPrintKit.warn('BUILD PLAYERVIEW');
   const params = route.params as PlayerViewParams | undefined;
   // Only a route name given as text can bring the player here without a course.
   if (!params) throw new Error('The player was opened without a course');
@@ -168,16 +171,19 @@ export function PlayerView({ route, navigation }: Props) {
   // Only a loaded course has a video to show alone; loading and failure keep the frame with its back arrow.
   const landscape = (viewport.width > viewport.height || fullScreen) && load.status === 'loaded';
 
+  // In landscape the video and its button keep clear of a side navigation bar and a camera cutout.
+  const areaWidth = viewport.width - insets.left - insets.right;
+  const areaHeight = viewport.height - insets.top - insets.bottom;
   const videoStyle = useMemo<StyleProp<ViewStyle> | undefined>(() => {
     if (!landscape) return undefined;
-    const height = Math.min(viewport.height, ((viewport.width - 2 * LANDSCAPE_SIDE) * 9) / 16);
+    const height = Math.max(0, Math.min(areaHeight, ((areaWidth - 2 * LANDSCAPE_SIDE) * 9) / 16));
     return { width: (height * 16) / 9, height };
-  }, [landscape, viewport.width, viewport.height]);
+  }, [landscape, areaWidth, areaHeight]);
 
   let body;
   if (load.status === 'pending') {
     body = (
-      <View style={{ width: viewport.width, height: Math.max(0, viewport.height - 100) }} testID="player-waiting">
+      <View style={{ width: '100%', height: Math.max(0, viewport.height - 100) }} testID="player-waiting">
         <LoaderWidget color={AppColor.primaryColor} />
       </View>
     );
@@ -197,7 +203,11 @@ export function PlayerView({ route, navigation }: Props) {
   }
 
   return (
-    <View style={[styles.page, landscape ? styles.black : styles.white]} testID="player-view">
+    <InsetBody
+      sides={landscape ? ['top', 'right', 'bottom', 'left'] : []}
+      style={landscape ? styles.black : styles.white}
+      testID="player-view"
+    >
       {landscape ? null : (
         <PageAppBar
           title={courseTitle ?? ''}
@@ -209,16 +219,18 @@ export function PlayerView({ route, navigation }: Props) {
           }
         />
       )}
-      {body}
+      {/* the same parts in both layouts: turning the phone must not rebuild the player's page */}
+      <InsetBody sides={landscape ? [] : ['right', 'bottom', 'left']}>{body}</InsetBody>
       {landscape ? null : (
-        <View style={[styles.floating, { bottom: 16 + insets.bottom }]}>{UtilWidget.getFloatingButton()}</View>
+        <View style={[styles.floating, { bottom: 16 + insets.bottom, right: 16 + insets.right }]}>
+          {UtilWidget.getFloatingButton()}
+        </View>
       )}
-    </View>
+    </InsetBody>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   fill: { flex: 1 },
   white: { backgroundColor: '#FFFFFF' },
   black: { backgroundColor: '#000000' },
@@ -228,5 +240,5 @@ const styles = StyleSheet.create({
   landscapeHeader: { alignItems: 'center' },
   landscapeVideo: { marginHorizontal: LANDSCAPE_SIDE },
   landscapeContent: { flexGrow: 1, justifyContent: 'center' },
-  floating: { position: 'absolute', right: 16 },
+  floating: { position: 'absolute' },
 });

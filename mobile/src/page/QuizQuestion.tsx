@@ -13,6 +13,7 @@ import { AppConfig } from '../shared/util/AppConfig';
 import { AppTexts } from '../shared/util/AppTexts';
 import { AppColor } from '../theme/AppColor';
 import { PageAppBar } from '../ui/widget/PageAppBar';
+import { InsetBody } from '../ui/widget/InsetBody';
 import { AlternativeTile } from '../ui/widget/quiz/AlternativeTile';
 import { AppSnackbar } from '../ui/widget/quiz/AppSnackbar';
 import { QuizActionButton } from '../ui/widget/quiz/QuizActionButton';
@@ -66,52 +67,56 @@ export function QuizQuestion({ navigation }: Props) {
   return (
     <View style={styles.page} testID="quiz-question">
       <PageAppBar title={AppConfig.instance.appTitle} centerTitle onBack={() => flow.back()} />
-      <ScrollView contentContainerStyle={styles.body}>
-        <AppText style={styles.question}>{item?.question ?? ''}</AppText>
-        <View style={styles.space10} />
-        {beyondFirst ? (
-          <>
-            <View accessibilityRole="radiogroup" style={styles.alternatives}>
-              {(item?.alternatives ?? []).map((alternative, position) => (
-                <AlternativeTile
-                  key={alternative.id ?? `position-${position}`}
-                  name={alternative.name ?? ''}
-                  checked={alternative.id !== undefined && alternative.id === sequence.radioQuestionGroup}
-                  locked={sequence.radioButtonsDisabled || sending}
-                  onChoose={() => {
-                    flow.choose(alternative.id);
-                  }}
+      <InsetBody>
+        <ScrollView contentContainerStyle={styles.body}>
+          <AppText style={styles.question}>{item?.question ?? ''}</AppText>
+          <View style={styles.space10} />
+          {beyondFirst ? (
+            <>
+              <View accessibilityRole="radiogroup" style={styles.alternatives}>
+                {(item?.alternatives ?? []).map((alternative, position) => (
+                  <AlternativeTile
+                    key={alternative.id ?? `position-${position}`}
+                    name={alternative.name ?? ''}
+                    checked={alternative.id !== undefined && alternative.id === sequence.radioQuestionGroup}
+                    locked={sequence.radioButtonsDisabled || sending}
+                    onChoose={() => {
+                      flow.choose(alternative.id);
+                    }}
+                  />
+                ))}
+              </View>
+              <View style={styles.buttons}>
+                <QuizActionButton
+                  text={AppTexts.quiz.answer}
+                  onPress={() => void flow.answer()}
+                  disabled={answerSent || sending || !sequence.hasAnswerSelected}
+                  backgroundColor={AppColor.amber}
+                  textColor="#FFFFFF"
+                  disabledBackgroundColor="rgba(0,0,0,0.12)"
+                  style={styles.button}
                 />
-              ))}
-            </View>
-            <View style={styles.buttons}>
-              <QuizActionButton
-                text={AppTexts.quiz.answer}
-                onPress={() => void flow.answer()}
-                disabled={answerSent || sending || !sequence.hasAnswerSelected}
-                backgroundColor={AppColor.amber}
-                textColor="#FFFFFF"
-                disabledBackgroundColor="rgba(0,0,0,0.12)"
-                style={styles.button}
-              />
-              <View style={styles.buttonGap} />
-              <QuizActionButton
-                text={AppTexts.quiz.skip}
-                onPress={() => flow.skip()}
-                disabled={answerSent}
-                backgroundColor="#FFFFFF"
-                textColor={AppColor.lightGrey}
-                disabledTextColor="#FFFFFF"
-                style={{ ...styles.button, ...styles.skip }}
-              />
-            </View>
-          </>
-        ) : null}
-        <View style={styles.space100} />
-      </ScrollView>
+                <View style={styles.buttonGap} />
+                <QuizActionButton
+                  text={AppTexts.quiz.skip}
+                  onPress={() => flow.skip()}
+                  disabled={answerSent}
+                  backgroundColor="#FFFFFF"
+                  textColor={AppColor.lightGrey}
+                  disabledTextColor="#FFFFFF"
+                  style={{ ...styles.button, ...styles.skip }}
+                />
+              </View>
+            </>
+          ) : null}
+          <View style={styles.space100} />
+        </ScrollView>
+      </InsetBody>
       {/* The coach leaves once the answer is in. */}
       {sequence.radioButtonsDisabled ? null : (
-        <View style={[styles.floating, { bottom: 16 + insets.bottom }]}>{UtilWidget.getFloatingButton()}</View>
+        <View style={[styles.floating, { bottom: 16 + insets.bottom, right: 16 + insets.right }]}>
+          {UtilWidget.getFloatingButton()}
+        </View>
       )}
     </View>
   );
@@ -135,5 +140,5 @@ const styles = StyleSheet.create({
   button: { flex: 1 },
   skip: { paddingHorizontal: 30 },
   buttonGap: { width: 20 },
-  floating: { position: 'absolute', right: 16 },
+  floating: { position: 'absolute' },
 });

@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { RootStackParamList } from '../shared/model/RootStackParamList';
 import { AppTexts } from '../shared/util/AppTexts';
 import { AppText } from '../ui/widget/AppText';
+import { InsetBody } from '../ui/widget/InsetBody';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RouteFallbackPage'>;
 
@@ -10,9 +11,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'RouteFallbackPage'>;
 export function RouteFallbackPage({ route }: Props) {
   const name = route.params?.name ?? '';
   return (
-    <View style={styles.page}>
+    <InsetBody sides={['top', 'right', 'bottom', 'left']} style={styles.page}>
       <AppText accessibilityRole="text">{AppTexts.routeMissing(name)}</AppText>
-    </View>
+    </InsetBody>
   );
 }
 

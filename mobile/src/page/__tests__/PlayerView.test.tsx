@@ -9,6 +9,7 @@ import { AppRoutes, registeredScreens } from '../../routes';
 import { PlayerController } from '../../shared/controller/PlayerController';
 import { PlayerState } from '../../shared/controller/VideoPlayerController';
 import { AppModel } from '../../shared/model/AppModel';
+import { AppConfig } from '../../shared/util/AppConfig';
 import { playerViewParams } from '../../shared/model/PlayerViewParams';
 import { ResponseCourse } from '../../shared/model/responses/ResponseCourse';
 import { appStack } from '../../shared/testing/appStack';
@@ -348,6 +349,21 @@ describe('PlayerView screen', () => {
     await playThrough(player, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11], 100);
     expect(screen.getByTestId('course-item-progress-video-1')).toHaveTextContent('10%');
     expect(log.mock.calls.filter(([line]) => String(line).includes('BUILD PLAYERVIEW'))).toEqual([]);
+  });
+
+  it.each([
+    [true, 'writes'],
+    [false, 'does not write'],
+  ])('with debug mode %p %s "BUILD PLAYERVIEW" as it builds', async (debugMode) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    AppConfig.instance.debugMode = debugMode;
+    try {
+      await openPlayer([lesson(1, 'vid-a')]);
+    } finally {
+      AppConfig.instance.debugMode = true;
+    }
+    const lines = [...(console.log as jest.Mock).mock.calls, ...warn.mock.calls].map(([line]) => String(line));
+    expect(lines.some((line) => line.includes('BUILD PLAYERVIEW'))).toBe(debugMode);
   });
 
   it('pauses and lets go of the player when it closes', async () => {

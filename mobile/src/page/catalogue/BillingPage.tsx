@@ -9,6 +9,7 @@ import { CourseService } from '../../shared/service/CourseService';
 import { AppTexts } from '../../shared/util/AppTexts';
 import { AppColor } from '../../theme/AppColor';
 import { AppDrawer } from '../../ui/widget/drawer/AppDrawer';
+import { InsetBody } from '../../ui/widget/InsetBody';
 import { LoaderWidget } from '../../ui/widget/LoaderWidget';
 import { MenuIcon } from '../../ui/widget/MenuIcon';
 import { ReloaderButtonWidget } from '../../ui/widget/ReloaderButtonWidget';
@@ -75,7 +76,7 @@ export function BillingPage() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+      <View style={[styles.appBar, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
         <View style={styles.appBarRow}>
           <AppText accessibilityRole="header" style={styles.title}>
             {AppTexts.catalogue.title}
@@ -91,9 +92,9 @@ export function BillingPage() {
           </Pressable>
         </View>
       </View>
-      <View style={[styles.fill, { paddingBottom: insets.bottom }]}>
+      <InsetBody>
         <CourseListArea area={area} refresh={refresh} />
-      </View>
+      </InsetBody>
       {drawerOpen ? <AppDrawer onClosed={closeDrawer} /> : null}
     </View>
   );

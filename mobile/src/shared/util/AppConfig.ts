@@ -1,3 +1,4 @@
+import { OrvoPrintKit } from '../../orvokit/utils/OrvoPrintKit';
 import { AppTexts } from './AppTexts';
 
 export class AppConfig {
@@ -9,7 +10,17 @@ export class AppConfig {
 
   private constructor() {}
 
-  /** On until the entry decides; it turns on the HTTP log lines and the traffic inspector. */
-  debugMode = true;
+  private debug = true;
+
+  /** On until the entry decides; it turns on the HTTP log lines, the traffic inspector and the kit's debug lines. */
+  get debugMode(): boolean {
+    return this.debug;
+  }
+
+  set debugMode(on: boolean) {
+    this.debug = on;
+    OrvoPrintKit.debugMode = on;
+  }
+
   readonly appTitle = AppTexts.common.appTitle;
 }

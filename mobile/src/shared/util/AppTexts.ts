@@ -15,6 +15,11 @@ export const AppTexts = Object.freeze({
     appTitle: 'Velko Edu',
     appTitleUpper: 'VELKO EDU',
   }),
+  crash: Object.freeze({
+    title: 'Ocorreu um erro:',
+    message: 'Algo deu errado e o aplicativo não pôde continuar. Recomece para voltar ao início.',
+    restart: 'RECOMEÇAR',
+  }),
   account: Object.freeze({
     emailHint: 'email',
     passwordHint: 'senha',

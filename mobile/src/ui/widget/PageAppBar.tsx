@@ -20,9 +20,10 @@ const BAR_HEIGHT = 56;
 
 /** The teal app bar of the course screens: back arrow, white title, optional trailing part. */
 export function PageAppBar({ title, onBack, centerTitle = false, trailing }: PageAppBarProps) {
-  const { top } = useSafeAreaInsets();
+  // the bar's colour runs under the status bar and a side cutout; its controls stay clear of them
+  const { top, left, right } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: top }]}>
+    <View style={[styles.bar, { paddingTop: top, paddingLeft: left, paddingRight: right }]}>
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"

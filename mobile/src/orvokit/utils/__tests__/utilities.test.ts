@@ -56,6 +56,25 @@ describe('OrvoPrintKit', () => {
     ]);
     log.mockRestore();
   });
+
+  it('outside debug mode writes warnings and errors alone, plain, at their console level', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    Object.defineProperty(Platform, 'OS', { value: 'android' });
+    OrvoPrintKit.debugMode = false;
+    try {
+      OrvoPrintKit.warn('w');
+      OrvoPrintKit.error(new Error('e'));
+      OrvoPrintKit.debug('d');
+    } finally {
+      OrvoPrintKit.debugMode = true;
+    }
+    expect(log).not.toHaveBeenCalled();
+    expect(warn.mock.calls).toEqual([['[WARN]: w']]);
+    expect(error.mock.calls).toEqual([['[ERROR]: Error: e']]);
+    jest.restoreAllMocks();
+  });
 });
 
 describe('OrvoNetworkKit.launchURL', () => {

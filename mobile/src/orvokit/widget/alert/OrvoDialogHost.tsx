@@ -10,7 +10,7 @@ import { useStore } from '../../../platform/store/useStore';
 function OrvoDialog({ entry }: { entry: DialogEntry }) {
   const theme = useTheme();
   const { height } = useWindowDimensions();
-  const { top, bottom } = useSafeAreaInsets();
+  const { top, bottom, left, right } = useSafeAreaInsets();
   return (
     <Modal
       visible
@@ -21,7 +21,13 @@ function OrvoDialog({ entry }: { entry: DialogEntry }) {
       testID="orvo-dialog"
       contentContainerStyle={[
         styles.dialog,
-        { backgroundColor: theme.colors.surface, borderRadius: theme.roundness, maxHeight: height - top - bottom - 48 },
+        {
+          backgroundColor: theme.colors.surface,
+          borderRadius: theme.roundness,
+          maxHeight: height - top - bottom - 48,
+          marginLeft: 40 + left,
+          marginRight: 40 + right,
+        },
       ]}
     >
       {entry.title !== undefined ? (
@@ -57,7 +63,7 @@ export function OrvoDialogHost() {
 }
 
 const styles = StyleSheet.create({
-  dialog: { marginHorizontal: 40, elevation: 24, justifyContent: 'flex-start' },
+  dialog: { elevation: 24, justifyContent: 'flex-start' },
   title: { paddingLeft: 24, paddingTop: 24, paddingRight: 24, fontSize: 20 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { paddingLeft: 24, paddingTop: 20, paddingRight: 24, paddingBottom: 24 },

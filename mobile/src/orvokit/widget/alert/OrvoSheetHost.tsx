@@ -37,11 +37,16 @@ function DraggableSheet({ onClose, style, children }: { onClose: () => void; sty
 function ScaffoldSheet({ entry }: { entry: SheetEntry }) {
   const theme = useTheme();
   const { height } = useWindowDimensions();
-  const { bottom } = useSafeAreaInsets();
+  const { bottom, left, right } = useSafeAreaInsets();
   return (
     <DraggableSheet onClose={entry.close} style={{ width: '100%', height: height * 0.88 }}>
       <View style={[styles.frame, { backgroundColor: theme.colors.background }]}>
-        <View style={[styles.appBar, { backgroundColor: theme.colors.primary }]}>
+        <View
+          style={[
+            styles.appBar,
+            { backgroundColor: theme.colors.primary, paddingLeft: 16 + left, paddingRight: right },
+          ]}
+        >
           <Text
             accessibilityRole="header"
             numberOfLines={1}
@@ -53,7 +58,9 @@ function ScaffoldSheet({ entry }: { entry: SheetEntry }) {
             <MaterialIcons name="keyboard-arrow-down" size={35} color={theme.colors.onPrimary} />
           </Pressable>
         </View>
-        <View style={[styles.body, { paddingBottom: bottom }]}>{entry.child}</View>
+        <View style={[styles.body, { paddingBottom: bottom, paddingLeft: left, paddingRight: right }]}>
+          {entry.child}
+        </View>
       </View>
     </DraggableSheet>
   );
@@ -61,21 +68,43 @@ function ScaffoldSheet({ entry }: { entry: SheetEntry }) {
 
 // Not draggable: its content scrolls (a chat), and a drag there must scroll, not close.
 function TallSheet({ entry }: { entry: SheetEntry }) {
+  const theme = useTheme();
   const { height } = useWindowDimensions();
-  return <View style={{ width: '100%', height: height * 0.88 }}>{entry.child}</View>;
+  // the content brings its own app bar; its field and list stay clear of the navigation bar
+  const { bottom, left, right } = useSafeAreaInsets();
+  return (
+    <View
+      style={{
+        width: '100%',
+        height: height * 0.88,
+        backgroundColor: theme.colors.background,
+        paddingBottom: bottom,
+        paddingLeft: left,
+        paddingRight: right,
+      }}
+    >
+      {entry.child}
+    </View>
+  );
 }
 
 function SimpleSheet({ entry }: { entry: SheetEntry }) {
   const theme = useTheme();
   const { height } = useWindowDimensions();
-  const { bottom } = useSafeAreaInsets();
+  const { bottom, left, right } = useSafeAreaInsets();
   return (
     <DraggableSheet
       onClose={entry.close}
       // A plain sheet stops at 9/16 of the window, as Material's default does.
       style={[
         styles.simple,
-        { backgroundColor: theme.colors.surface, maxHeight: (height * 9) / 16, paddingBottom: bottom },
+        {
+          backgroundColor: theme.colors.surface,
+          maxHeight: (height * 9) / 16,
+          paddingBottom: bottom,
+          paddingLeft: left,
+          paddingRight: right,
+        },
       ]}
     >
       {entry.child}

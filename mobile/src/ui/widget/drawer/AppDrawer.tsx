@@ -72,7 +72,8 @@ function buildDivider(key: string): ReactElement {
 export function AppDrawer({ onClosed }: { onClosed: () => void }) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const panelWidth = width * 0.8;
+  // the panel opens from the left edge: a navigation bar or cutout there widens it, the rows keep their room
+  const panelWidth = width * 0.8 + insets.left;
   // useAnimatedValue is missing from react-native-web.
   const [progress] = useState(() => new Animated.Value(0));
   const [version, setVersion] = useState('');
@@ -170,7 +171,13 @@ export function AppDrawer({ onClosed }: { onClosed: () => void }) {
         onAccessibilityEscape={close}
         style={[
           styles.panel,
-          { width: panelWidth, paddingTop: insets.top, paddingBottom: insets.bottom, transform: [{ translateX }] },
+          {
+            width: panelWidth,
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            transform: [{ translateX }],
+          },
         ]}
       >
         <LinearGradient

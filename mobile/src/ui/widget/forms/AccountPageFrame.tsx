@@ -22,7 +22,15 @@ export function AccountPageFrame({ children, backArrow = false }: { children: Re
     >
       <ScrollView
         style={styles.fill}
-        contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}
+        contentContainerStyle={[
+          styles.content,
+          {
+            paddingTop: insets.top,
+            paddingRight: insets.right,
+            paddingBottom: insets.bottom + 24,
+            paddingLeft: insets.left,
+          },
+        ]}
         keyboardShouldPersistTaps="handled"
       >
         {children}
