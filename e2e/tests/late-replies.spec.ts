@@ -1,8 +1,8 @@
-import type { Frame, Page } from '@playwright/test';
+import type { APIRequestContext, Frame, Page } from '@playwright/test';
 
 import { routeFakeYouTube } from '../support/fakeYouTubeApi';
 import { expect, openApp, snap, test } from '../support/fixtures';
-import { newLearner, playerFrame, signIn } from '../support/journeys';
+import { playerFrame, signIn, type Learner } from '../support/journeys';
 
 test.beforeEach(async ({ context }) => {
   await routeFakeYouTube(context);
@@ -13,6 +13,19 @@ const fakeBox = (frame: Frame) => frame.locator('[data-fake-youtube]');
 const indexRows = (page: Page) =>
   page.locator('[data-testid^="course-item-video-"], [data-testid^="course-item-question-"]');
 const catalogue = (page: Page) => page.getByRole('heading', { name: 'Cursos' });
+
+/**
+ * Learners of this journey alone, made through the dev server's batch call: registering them would
+ * spend the mail requests that the other journeys of the worker's server register with.
+ */
+async function learners(request: APIRequestContext, count: number): Promise<Learner[]> {
+  const password = 'tardio-senha';
+  const prefix = `tardio-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+  const reply = await request.post('/dev/learners', { data: { prefix, password, count } });
+  expect(reply.ok()).toBe(true);
+  const { emails } = (await reply.json()) as { emails: string[] };
+  return emails.map((email) => ({ email, password }));
+}
 
 async function openCourse(page: Page, courseId: number): Promise<void> {
   await page.getByTestId(`course-access-${courseId}`).click();
@@ -31,7 +44,7 @@ async function logout(page: Page): Promise<void> {
 
 test.describe('replies land where they were sent', () => {
   test("a course's late content leaves the course opened since as it is", async ({ page }) => {
-    const learner = await newLearner(page.request);
+    const [learner] = await learners(page.request, 1);
     // Course 1's content waits on the way until let through.
     let contentArrived = () => {};
     const contentHeld = new Promise<void>((resolve) => (contentArrived = resolve));
@@ -87,8 +100,7 @@ test.describe('replies land where they were sent', () => {
   });
 
   test('another learner on the same browser starts where they left, not where the one before did', async ({ page }) => {
-    const ana = await newLearner(page.request);
-    const bia = await newLearner(page.request);
+    const [ana, bia] = await learners(page.request, 2);
     await openApp(page);
     await signIn(page, ana.email, ana.password);
 
