@@ -15,9 +15,10 @@ import { PlayerController } from '../shared/controller/PlayerController';
 import { PlayerEventHandler } from '../shared/controller/PlayerEventHandler';
 import type { VideoPlayerController } from '../shared/controller/VideoPlayerController';
 import { AppModel } from '../shared/model/AppModel';
-import { AppConfig } from '../shared/util/AppConfig';
+import { CourseOpening } from '../shared/model/CourseOpening';
 import type { PlayerViewParams } from '../shared/model/PlayerViewParams';
 import { CourseService } from '../shared/service/CourseService';
+import { AppConfig } from '../shared/util/AppConfig';
 import { AppColor } from '../theme/AppColor';
 import { CourseIndiceListView, type CourseIndexList } from '../ui/widget/CourseIndiceListView';
 import { HeadLineVideo } from '../ui/widget/HeadLineVideo';
@@ -88,11 +89,11 @@ export function PlayerView({ route, navigation }: Props) {
   const viewport = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
-  // Once, as the screen is created: the course is known before its first frame.
-  useState(() => {
-    AppModel.instance.currentCourseId = courseId;
+  // Once, as the screen is created: the course is open before its first frame, and whatever this
+  // screen starts for it belongs to this opening.
+  const [opening] = useState(() => {
     AppController.instance.questionFuture = undefined;
-    return null;
+    return CourseOpening.open(courseId);
   });
 
   const [load, setLoad] = useState<Load>({ status: 'pending' });
@@ -104,7 +105,7 @@ export function PlayerView({ route, navigation }: Props) {
 
   /** Starts a content load; the body waits on the one started last. */
   const beginLoad = useCallback(() => {
-    const future = CourseService.instance.getCourse(AppModel.instance.currentCourseId);
+    const future = CourseService.instance.getCourse(courseId, opening);
     AppController.instance.questionFuture = future;
     latestLoad.current = future;
     future.then(
@@ -116,7 +117,7 @@ export function PlayerView({ route, navigation }: Props) {
         if (mounted.current && latestLoad.current === future) setLoad({ status: 'failed' });
       },
     );
-  }, []);
+  }, [courseId, opening]);
 
   const retry = useCallback(() => {
     setLoad({ status: 'pending' });
@@ -133,7 +134,7 @@ export function PlayerView({ route, navigation }: Props) {
     const frame = requestAnimationFrame(() => {
       beginLoad();
       AppController.instance.scrollController = scroller;
-      AppProvider.instance.loadLastIndexState().catch(ignore);
+      AppProvider.instance.loadLastIndexState(opening).catch(ignore);
       const created = new YouTubePlayerController({ initialVideoId: PlayerController.instance.currentVideoId });
       const stopListening = created.addListener(new PlayerEventHandler(created).onChange);
       PlayerController.instance.videoController = created;
@@ -142,6 +143,7 @@ export function PlayerView({ route, navigation }: Props) {
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
+      opening.close();
       PlayerController.instance.pause();
       const own = attached.current;
       attached.current = undefined;
@@ -152,7 +154,7 @@ export function PlayerView({ route, navigation }: Props) {
         PlayerController.instance.videoController = undefined;
       if (AppController.instance.scrollController === scroller) AppController.instance.scrollController = undefined;
     };
-  }, [beginLoad]);
+  }, [beginLoad, opening]);
 
   // The index's first rows are drawn in the frame the course arrives, the player's iframe in the next,
   // with a black box of its size until then: the rows do not wait for the iframe, and the screen is

@@ -4,6 +4,8 @@ import { OrvoAlertKit } from '../../orvokit/widget/alert/OrvoAlertKit';
 import { AppTexts } from '../util/AppTexts';
 import { AppProvider } from './AppProvider';
 import { AppModel } from '../model/AppModel';
+import { CourseOpening } from '../model/CourseOpening';
+import { LearnerId } from '../model/LearnerId';
 import type { QuizQuestionModel } from '../model/responses/QuizQuestionModel';
 import { ApiRequest } from '../util/ApiRequest';
 import { AppConfig } from '../util/AppConfig';
@@ -46,6 +48,8 @@ export class AppController {
       const removal = token.then(() => AppModel.instance.setToken());
       const sequence = AppProvider.instance;
       sequence.currentIndex = 0;
+      // Only a course that is open starts over (with none open, nothing is written); the points of the
+      // others stay the learner's.
       sequence.saveLastIndexState().catch(ignore);
       sequence.pause();
       try {
@@ -56,6 +60,9 @@ export class AppController {
           return;
         }
       }
+      // Nothing started for the course may change what follows, and its points are no longer anyone's here.
+      CourseOpening.current.close();
+      LearnerId.forget().catch(ignore);
       // The server ends the session too, unwaited: its reply, even a 404, changes nothing here.
       token.then((value) => new ApiRequest().logout(value)).catch(ignore);
       // Sheets and snackbars belong to the screens that are going; none of them may act afterwards.

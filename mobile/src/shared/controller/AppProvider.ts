@@ -2,6 +2,8 @@ import { OrvoNavKit, type RouteName } from '../../orvokit/services/OrvoNavKit';
 import { createStore } from '../../platform/store/createStore';
 import { PlayerController } from './PlayerController';
 import { AppState } from '../model/AppState';
+import { CourseOpening } from '../model/CourseOpening';
+import { LearnerId } from '../model/LearnerId';
 import { changeOpenCourse, openCourse, type OpenCourse } from '../model/OpenCourse';
 import type { QuizQuestionModel } from '../model/responses/QuizQuestionModel';
 
@@ -127,14 +129,18 @@ export class AppProvider {
     this.updateViews();
   }
 
-  /** Fails at once without an attached player: there is nothing to hand the video to. */
+  /**
+   * Fails at once without an attached player: there is nothing to hand the video to. It belongs to the
+   * opening it was started in: once that is over, the wait ends in nothing.
+   */
   async playVideo(videoId: string): Promise<void> {
+    const opening = CourseOpening.current;
     const player = PlayerController.instance;
     const controller = player.videoController;
     if (!controller) throw new Error('No video player is attached');
     // Leave full screen before the switch; the player controller re-enters it once loaded.
     if (controller.isFullScreen) controller.toggleFullScreen();
-    await wait(NEXT_VIDEO_DELAY_MS);
+    await opening.settle(wait(NEXT_VIDEO_DELAY_MS));
     this.lastReportedProgress = -1;
     this.saveLastIndexState().catch(ignore);
     await player.playVideoId(videoId);
@@ -154,28 +160,38 @@ export class AppProvider {
     return '';
   }
 
-  async loadLastIndexState(): Promise<void> {
+  /** Restores the position from the stored resume point of the course `opening` has open. */
+  async loadLastIndexState(opening: CourseOpening = CourseOpening.current): Promise<void> {
+    const courseId = opening.courseId;
+    if (courseId === undefined) return;
     let stored: AppState | undefined;
     try {
-      stored = await AppState.get();
+      stored = await AppState.get(courseId);
     } catch {
       return; // an unreadable record keeps the index as it is
     }
     // A course never opened (no record, or one without a position) starts at its first item, not at
     // the position reached in the course played before.
-    this.currentIndex = stored?.lastItemAccess ?? 0;
-    this.updateViews();
+    if (opening.change({ currentIndex: stored?.lastItemAccess ?? 0 })) this.updateViews();
   }
 
+  /**
+   * Stores the position as the resume point of the course open now, for the learner signed in now,
+   * both taken at the call; with no course open nothing is written.
+   */
   async saveLastIndexState(): Promise<void> {
+    const courseId = CourseOpening.current.courseId;
+    if (courseId === undefined) return;
     const index = this.currentIndex;
+    // read at once: a logout under way forgets the learner right after
+    const learner = LearnerId.read();
     let state: AppState;
     try {
-      state = (await AppState.get()) ?? new AppState();
+      state = (await AppState.get(courseId, learner)) ?? new AppState();
     } catch {
       return; // leave the unreadable record in place
     }
     state.lastItemAccess = index;
-    await state.save();
+    await state.save(courseId, learner);
   }
 }

@@ -1,6 +1,6 @@
 import { OrvoNavKit } from '../../orvokit/services/OrvoNavKit';
 import { AppModel } from '../model/AppModel';
-import { replaceItem } from '../model/OpenCourse';
+import { CourseOpening } from '../model/CourseOpening';
 import { QuizQuestionModel } from '../model/responses/QuizQuestionModel';
 import { CourseService } from '../service/CourseService';
 import { AppProvider } from './AppProvider';
@@ -12,12 +12,14 @@ const ignore = () => {};
 
 /**
  * Sends one video's progress and, once the server has answered, raises the item's local value (never
- * lowers it) in a new list, so the index and the report show it.
+ * lowers it) in a new list, so the index and the report show it. Only while the course is still open
+ * as it was when the report went: a later opening has its progress from the server.
  */
 function updateProgress(progress: number, index: number, videoId: string): Promise<void> {
-  return CourseService.instance.updateVideoProgress(String(progress), videoId).then(() => {
+  const opening = CourseOpening.current;
+  return opening.settle(CourseService.instance.updateVideoProgress(String(progress), videoId)).then(() => {
     // An index outside the list changes nothing.
-    replaceItem(index, (item) => {
+    opening.replaceItem(index, (item) => {
       const stored = item.videoProgress;
       return stored != null && stored < progress ? new QuizQuestionModel({ ...item, videoProgress: progress }) : item;
     });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { OrvoAlertKit, type SnackbarOptions } from '../../orvokit/widget/alert/OrvoAlertKit';
 import { AppModel } from '../model/AppModel';
-import { replaceItem } from '../model/OpenCourse';
+import { CourseClosedError, CourseOpening } from '../model/CourseOpening';
 import { QuizQuestionModel } from '../model/responses/QuizQuestionModel';
 import { CourseService } from '../service/CourseService';
 import { Endpoints } from '../service/Endpoints';
@@ -79,7 +79,9 @@ export class QuizAnswerFlow {
   async answer(): Promise<void> {
     if (this.current.sending || this.current.leaving) return;
     const provider = AppProvider.instance;
-    // Fixed at the tap: by the time the reply comes the sequence may be on another item.
+    // Fixed at the tap: by the time the reply comes the sequence may be on another item, or another
+    // course (or this one again) may be open.
+    const opening = CourseOpening.current;
     const question = provider.currentQuestion;
     const chosen = provider.answerSelected;
     const correctAnswer = provider.getCorrectAnswer();
@@ -88,17 +90,19 @@ export class QuizAnswerFlow {
     this.ownSnackbar = loading;
     let reply;
     try {
-      reply = await CourseService.instance.answerQuestion(provider);
-    } catch {
+      reply = await opening.settle(CourseService.instance.answerQuestion(provider));
+    } catch (error) {
+      // The course is no longer open as it was: the server has the answer, and nothing here changes.
+      if (error instanceof CourseClosedError) return;
       // Nothing was decided: the learner may answer again. The wait runs out on its own.
       this.update({ sending: false });
       return;
     }
-    // The verdict goes into the item asked about, wherever the sequence is now; a reloaded course lacks it.
+    // The verdict goes into the item asked about, wherever the sequence is now.
     const verdict = verdictOf(reply.data);
     if (question) {
       const at = AppModel.instance.currentCourseData.indexOf(question);
-      replaceItem(at, (item) => new QuizQuestionModel({ ...item, questionIsCorrect: verdict }));
+      opening.replaceItem(at, (item) => new QuizQuestionModel({ ...item, questionIsCorrect: verdict }));
     }
     // Left while it was sent: the verdict is kept, but the screen that asked is gone.
     if (this.current.leaving) return;
@@ -112,7 +116,10 @@ export class QuizAnswerFlow {
 
   skip(): void {
     const question = AppProvider.instance.currentQuestion;
-    new ApiRequest().request(Endpoints.answer, { question_id: question?.id, skipped: true }).catch(ignore);
+    // Its reply is not read; it belongs to this opening all the same, like every request for the course.
+    CourseOpening.current
+      .settle(new ApiRequest().request(Endpoints.answer, { question_id: question?.id, skipped: true }))
+      .catch(ignore);
     this.goToNext();
   }
 

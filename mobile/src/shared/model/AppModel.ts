@@ -1,6 +1,7 @@
 import { OrvoPrefsKit } from '../../orvokit/services/OrvoPrefsKit';
 import { buildSettings } from '../../env';
 import type { HttpTimeLimits } from '../../platform/http/HttpTimeLimits';
+import { CourseOpening } from './CourseOpening';
 import { changeOpenCourse, openCourse } from './OpenCourse';
 import type { QuizQuestionModel } from './responses/QuizQuestionModel';
 
@@ -48,8 +49,9 @@ export class AppModel {
   get currentCourseId(): number {
     return openCourse.get().courseId;
   }
+  /** Setting it opens the course (see CourseOpening): what was started for the course before is over. */
   set currentCourseId(courseId: number) {
-    changeOpenCourse({ courseId });
+    CourseOpening.open(courseId);
   }
 
   /** The start video; absent when the course's start item has no video. */

@@ -7,6 +7,8 @@ import type { QuizQuestionModel } from './responses/QuizQuestionModel';
  * `AppModel`, `AppProvider` and `PlayerController` read and write it through their fields.
  */
 export interface OpenCourse {
+  /** Which opening of the course this is (see CourseOpening); the replies of another one change nothing. */
+  readonly opening: number;
   readonly courseId: number;
   /** In course order; an item that changes is replaced, never changed in place. */
   readonly items: readonly QuizQuestionModel[];
@@ -24,6 +26,7 @@ export interface OpenCourse {
 }
 
 export const openCourse = createStore<OpenCourse>({
+  opening: 0,
   courseId: 0,
   items: [],
   inProgress: false,

@@ -1,7 +1,7 @@
 import type { ResponseStatus } from '../../orvokit/services/ResponseStatus';
 import { AppProvider } from '../controller/AppProvider';
 import { AppModel } from '../model/AppModel';
-import { changeOpenCourse } from '../model/OpenCourse';
+import { CourseClosedError, CourseOpening } from '../model/CourseOpening';
 import { JsonFormatError } from '../model/responses/jsonFields';
 import { QuizQuestionModel } from '../model/responses/QuizQuestionModel';
 import { ResponseCourse } from '../model/responses/ResponseCourse';
@@ -77,26 +77,34 @@ export class CourseService {
     sessionPrefetch(Endpoints.courseContent(courseId), { headers: await currentSessionHeaders() });
   }
 
-  /** Loads the course into AppModel, publishes it and picks the start video. */
-  async getCourse(courseId: number): Promise<readonly QuizQuestionModel[]> {
+  /**
+   * Loads the course into AppModel, publishes it and picks the start video, for `opening`: once that
+   * is over, its reply changes nothing and the load fails with a CourseClosedError.
+   */
+  async getCourse(
+    courseId: number,
+    opening: CourseOpening = CourseOpening.current,
+  ): Promise<readonly QuizQuestionModel[]> {
     const model = AppModel.instance;
-    if (model.currentCourseData.length > 0) model.currentCourseData = [];
+    if (model.currentCourseData.length > 0) opening.change({ items: [] });
     const headers = await currentSessionHeaders();
-    const status = await sessionPost(Endpoints.courseContent(courseId), { headers });
+    const status = await opening.settle(sessionPost(Endpoints.courseContent(courseId), { headers }));
     if (status.statusCode !== 200) throw requestFailure(status);
     const items = asList(status.data).map(itemOf);
 
     const sequence = AppProvider.instance;
     // The start video is the resume item's, so the resume point must be read back first.
-    await sequence.loadLastIndexState().catch(ignore);
+    await opening.settle(sequence.loadLastIndexState(opening).catch(ignore));
     // The items and their start video arrive together; an empty course keeps the video it had.
+    let arrived;
     if (items.length > 0) {
       // A position beyond this course's list falls back to its first item, as reading the current item does.
       const index = sequence.currentIndex >= 0 && sequence.currentIndex < items.length ? sequence.currentIndex : 0;
-      changeOpenCourse({ items, videoId: items[index].question != null ? items[0].video : items[index].video });
+      arrived = opening.change({ items, videoId: items[index].question != null ? items[0].video : items[index].video });
     } else {
-      changeOpenCourse({ items });
+      arrived = opening.change({ items });
     }
+    if (!arrived) throw new CourseClosedError();
     sequence.updateViews();
     return model.currentCourseData;
   }

@@ -5,6 +5,7 @@ import { OrvoAppKit } from '../../orvokit/utils/OrvoAppKit';
 import { OrvoDeviceKit } from '../../orvokit/utils/OrvoDeviceKit';
 import { OrvoAlertKit } from '../../orvokit/widget/alert/OrvoAlertKit';
 import { ACCESS_TOKEN_KEY, AppModel } from '../model/AppModel';
+import { LearnerId } from '../model/LearnerId';
 import { Endpoints } from '../service/Endpoints';
 import { httpSettings } from '../service/httpSettings';
 import { AppTexts } from './AppTexts';
@@ -57,6 +58,8 @@ export class ApiRequest {
       // Without a token this is no sign-in; keep whatever session was stored.
       if (!isText(token)) return LOGIN_REFUSED_TEXT;
       await AppModel.instance.setToken(token);
+      // whose the resume points are from now on; without it they read as nobody's, as before
+      await LearnerId.remember(username).catch(() => false);
       return undefined;
     }
     const error = field(json, 'error');

@@ -6,6 +6,8 @@ import { AppController } from '../AppController';
 import { PlayerController } from '../PlayerController';
 import { AppModel } from '../../model/AppModel';
 import { AppState } from '../../model/AppState';
+import { CourseOpening } from '../../model/CourseOpening';
+import { LearnerId } from '../../model/LearnerId';
 import { Alternatives } from '../../model/responses/Alternatives';
 import { QuizQuestionModel } from '../../model/responses/QuizQuestionModel';
 import { FakeVideoPlayer } from '../../testing/FakeVideoPlayer';
@@ -230,6 +232,45 @@ describe('resume point', () => {
     await settle();
     expect(await storedIndex(1)).toBe(0);
     expect(await OrvoPrefsKit.get('accessToken')).toBeUndefined();
+  });
+
+  it('is written by logout only for a course that is open: none for the one left, none for course 0', async () => {
+    provider.currentIndex = 3;
+    await provider.saveLastIndexState();
+    // back to the catalogue
+    CourseOpening.current.close();
+    await OrvoPrefsKit.set('accessToken', 'tok');
+    jest.spyOn(OrvoNavKit.instance, 'resetToNamed').mockResolvedValue(undefined);
+
+    await AppController.instance.logoutUser();
+    await settle();
+    expect((await AsyncStorage.getAllKeys()).filter((key) => key.includes('appstate'))).toEqual([
+      'orvo.prefs.appstate.prefs1',
+    ]);
+    expect(await OrvoPrefsKit.getString('appstate.prefs1')).toBe('{"lastItemAccess":3}');
+  });
+
+  it('belongs to the learner who made it: another learner on the phone starts at the first item', async () => {
+    await LearnerId.remember('ana@x.pt');
+    provider.currentIndex = 3;
+    await provider.saveLastIndexState();
+    CourseOpening.current.close();
+    await OrvoPrefsKit.set('accessToken', 'tok');
+    jest.spyOn(OrvoNavKit.instance, 'resetToNamed').mockResolvedValue(undefined);
+    await AppController.instance.logoutUser();
+    await settle();
+    expect(await OrvoPrefsKit.get('learner.prefs')).toBeUndefined();
+
+    await LearnerId.remember('bia@x.pt');
+    AppModel.instance.currentCourseId = 1;
+    provider.currentIndex = 2;
+    await provider.loadLastIndexState();
+    expect(provider.currentIndex).toBe(0);
+
+    await LearnerId.remember('ana@x.pt');
+    AppModel.instance.currentCourseId = 1;
+    await provider.loadLastIndexState();
+    expect(provider.currentIndex).toBe(3);
   });
 });
 

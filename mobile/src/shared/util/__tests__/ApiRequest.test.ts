@@ -29,12 +29,14 @@ describe('ApiRequest.authenticate', () => {
       stored = true;
     });
 
-    await expect(new ApiRequest().authenticate('ana@x.pt', ' s e ')).resolves.toBeUndefined();
+    await expect(new ApiRequest().authenticate('Ana@X.pt', ' s e ')).resolves.toBeUndefined();
     expect(stored).toBe(true);
     expect(await storedToken()).toBe('tok-1');
+    // whose the resume points are, as the server compares e-mails
+    expect(await OrvoPrefsKit.get('learner.prefs')).toBe('ana@x.pt');
 
     const [request] = server.received;
-    expect(request.body).toBe('{"username":"ana@x.pt","password":" s e "}');
+    expect(request.body).toBe('{"username":"Ana@X.pt","password":" s e "}');
     expect(request.headers['content-type']).toBe('text/json; charset=utf-8');
     expect(request.headers.cookie).toBeUndefined();
   });
@@ -60,8 +62,10 @@ describe('ApiRequest.authenticate', () => {
   ])('does not sign in on %s, and keeps the stored session', async (_name, status, body) => {
     await AppModel.instance.setToken('earlier');
     server.on('/api/user/login', json(status, body));
+    await OrvoPrefsKit.set('learner.prefs', 'earlier@x.pt');
     await expect(new ApiRequest().authenticate('a', 'b')).resolves.toBe(LOGIN_REFUSED_TEXT);
     expect(await storedToken()).toBe('earlier');
+    expect(await OrvoPrefsKit.get('learner.prefs')).toBe('earlier@x.pt');
   });
 
   it('fails on a reply that is not JSON', async () => {
