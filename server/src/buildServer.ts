@@ -19,6 +19,7 @@ import { notFoundReply, registerErrorReplies } from './http/registerErrorReplies
 import { registerJsonParsers } from './http/registerJsonParsers.ts';
 import { requireJsonWrites } from './http/requireJsonWrites.ts';
 import { WebOrigins } from './http/WebOrigins.ts';
+import { redirectToAppHost } from './http/redirectToAppHost.ts';
 import { requireLoopbackHost } from './http/requireLoopbackHost.ts';
 import { registerSecurityHeaders, securityHeaders } from './http/securityHeaders.ts';
 import { DevMailbox } from './mail/DevMailbox.ts';
@@ -114,8 +115,6 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.addHook('onClose', async () => db.close());
 
   try {
-    // a dev server is reached by loopback names only, so a rebinding page gets nothing of it
-    if (settings.dev) app.addHook('onRequest', requireLoopbackHost);
     await seed(db, settings);
     const learners = new LearnerRepository(db);
     const passwords = new PasswordHasher(passwordCost);
@@ -152,6 +151,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       () => origins.playerBaseUrl,
     );
     registerSecurityHeaders(app, forApp);
+    // a dev server is reached by loopback names only, so a rebinding page gets nothing of it
+    if (settings.dev) app.addHook('onRequest', requireLoopbackHost);
+    app.addHook('onRequest', redirectToAppHost(origins));
     registerJsonParsers(app);
     requireJsonWrites(app, apiPrefix);
     registerErrorReplies(app);

@@ -75,6 +75,24 @@ describe('security headers on the two origins', () => {
     }
   });
 
+  it("sends a page asked for under another loopback name to the app's own, so the player's host is never the app's", async () => {
+    const port = new URL(server.url).port;
+    assert.equal(new URL(server.url).hostname, '127.0.0.1');
+    assert.notEqual(new URL(server.playerUrl).hostname, '127.0.0.1');
+    for (const host of [`localhost:${port}`, `LocalHost:${port}`, `127.0.0.2:${port}`, `[::1]:${port}`]) {
+      for (const url of ['/', '/LoginPage?x=1', '/agility/', '//evil.example/']) {
+        const reply = await server.send('GET', url, { Host: host });
+        assert.equal(reply.status, 307, `${host} ${url}`);
+        assert.equal(reply.headers.get('location'), `${appOrigin}${url}`, `${host} ${url}`);
+        assert.ok(reply.headers.get('content-security-policy'), `${host} ${url}`);
+      }
+      // phones and scripts may reach the API under any of them
+      const api = await server.send('POST', '/api/courses', { Host: host, 'Content-Type': 'application/json' }, '{}');
+      assert.equal(api.status, 401, host);
+    }
+    assert.equal((await server.send('GET', '/', { Host: `127.0.0.1:${port}` })).status, 200);
+  });
+
   it('gives every reply of the app origin its policy: own scripts only, framing only the player, framed by nobody', async () => {
     const replies = [
       await server.get('/'),
@@ -119,7 +137,8 @@ describe('security headers on the two origins', () => {
       assert.deepEqual(csp.get('frame-src'), ['https://www.youtube.com', 'https://www.youtube-nocookie.com'], file);
       assert.deepEqual(csp.get('style-src'), ["'self'"], file);
       // No [::1]: a CSP source cannot name an IPv6 address (browsers drop it with an error).
-      assert.deepEqual(csp.get('frame-ancestors'), [appOrigin, 'http://localhost:' + new URL(appOrigin).port]);
+      // the app is served under 127.0.0.1 alone (other loopback names are sent there)
+      assert.deepEqual(csp.get('frame-ancestors'), [appOrigin]);
       assert.equal(csp.get('connect-src'), undefined, 'no requests anywhere');
       assert.equal(reply.headers.get('referrer-policy'), 'strict-origin-when-cross-origin');
       assert.equal(reply.headers.get('x-content-type-options'), 'nosniff');
@@ -321,8 +340,25 @@ describe('player origin settings', () => {
         JSON.stringify(env),
       );
     }
-    const sameAsApp = new WebOrigins({ host: '127.0.0.1', publicOrigin: '', playerBaseUrl: 'http://localhost:8080/' });
+    const sameAsApp = new WebOrigins({ host: '127.0.0.1', publicOrigin: '', playerBaseUrl: 'http://127.0.0.1:8080/' });
     assert.throws(() => sameAsApp.listening(8080, 8081), /origin of its own/);
+    // cookies know no ports: another port of the app's host, or of a name the app server answers, is no good either
+    const sameHost: [string, string][] = [
+      ['', 'http://127.0.0.1:9000/'],
+      ['', 'http://localhost:8080/'],
+      ['https://velko.example', 'https://velko.example:8443/'],
+    ];
+    for (const [publicOrigin, playerBaseUrl] of sameHost) {
+      const origins = new WebOrigins({ host: '127.0.0.1', publicOrigin, playerBaseUrl });
+      assert.throws(() => origins.listening(8080, 8081), /host of its own/, playerBaseUrl);
+    }
+    const sibling = new WebOrigins({
+      host: '0.0.0.0',
+      publicOrigin: 'https://velko.example',
+      playerBaseUrl: 'https://player.velko.example/',
+    });
+    sibling.listening(8080, 8081);
+    assert.equal(sibling.playerOrigin, 'https://player.velko.example');
   });
 
   it('names no origin at all until both servers listen', () => {

@@ -53,11 +53,31 @@ describe('the session cookie of the web build', () => {
     assert.equal((await server.api('/courses', { cookie: `lang=pt; sessionid=${token}` })).status, 200);
   });
 
-  it('is Secure when the page was served over https, also behind a proxy that ended TLS', async () => {
+  it('is Secure and __Host- prefixed when the page was served over https, also behind a proxy that ended TLS', async () => {
     const secureOrigin = server.url.replace(/^http:/, 'https:');
     const reply = await server.api('/user/login', { body: credentials, headers: { Origin: secureOrigin } });
-    assert.ok(attributes(setCookies(reply)[0] as string).includes('Secure'));
-    assert.equal(await coursesStatus(cookieToken(reply)), 200);
+    const [cookie = ''] = setCookies(reply);
+    const token = /^__Host-sessionid=([^;]+);/.exec(cookie)?.[1] ?? '';
+    // the prefix holds only with Secure, Path=/ and no Domain
+    assert.deepEqual(attributes(cookie), ['HttpOnly', 'Max-Age=2592000', 'Path=/', 'SameSite=Strict', 'Secure']);
+    const secure = { Origin: secureOrigin };
+    assert.equal((await server.api('/courses', { cookie: `__Host-sessionid=${token}`, headers: secure })).status, 200);
+    // a plain cookie beside it was planted by a sibling host: the secure page's own one is read
+    const planted = await server.login();
+    const info = await server.api('/user/info', {
+      cookie: `sessionid=${planted}; __Host-sessionid=${token}`,
+      headers: secure,
+    });
+    assert.equal(info.status, 200);
+    assert.equal((await server.api('/courses', { cookie: `sessionid=${token}`, headers: secure })).status, 401);
+    const cleared = setCookies(
+      await server.api('/user/logout', { cookie: `__Host-sessionid=${token}`, headers: secure }),
+    );
+    assert.deepEqual(
+      cleared.map((c) => c.split(';')[0]),
+      ['__Host-sessionid='],
+    );
+    assert.equal((await server.api('/courses', { cookie: `__Host-sessionid=${token}`, headers: secure })).status, 401);
   });
 
   const noCookie: [string, Record<string, string>][] = [
@@ -86,6 +106,50 @@ describe('the session cookie of the web build', () => {
     const second = cookieToken(reply);
     assert.notEqual(second, first);
     assert.equal(await coursesStatus(second), 200);
+  });
+});
+
+describe('a second session cookie planted by another page of the site', () => {
+  // a page on another port of 127.0.0.1 (or a sibling subdomain) sets sessionid=…; Path=/api, which
+  // browsers send before the app's own cookie
+  it("is refused with 401 wherever a session is needed: the victim's calls never land in the planter's account", async () => {
+    const victim = await server.newLearner('vitima.cookie@exemplo.com');
+    const planter = await server.newLearner('plantador.cookie@exemplo.com');
+    for (const planted of [planter.token, 'bogus-value']) {
+      const cookie = `sessionid=${planted}; sessionid=${victim.token}`;
+      for (const headers of [webOrigin(), {}]) {
+        const feedback = await server.api('/feedback', { cookie, headers, body: { message: 'meu feedback' } });
+        assert.equal(feedback.status, 401, feedback.text);
+        assert.equal((await server.api('/courses', { cookie, headers })).status, 401);
+        assert.equal((await server.api('/user/info', { cookie, headers })).status, 401);
+      }
+    }
+    for (const email of ['vitima.cookie@exemplo.com', 'plantador.cookie@exemplo.com']) {
+      const state = await server.get(`/dev/state?email=${encodeURIComponent(email)}`);
+      assert.deepEqual(state.json.feedback, [], email);
+    }
+    // each alone still works
+    assert.equal(await coursesStatus(victim.token), 200);
+    assert.equal(await coursesStatus(planter.token), 200);
+  });
+
+  it("is cleared with the app's own on each path the request went to, so the web app's sign-out leaves none", async () => {
+    const victim = await server.login();
+    const cookie = `sessionid=bogus; sessionid=${victim}`;
+    const refused = await server.api('/courses', { cookie, headers: webOrigin() });
+    assert.equal(refused.status, 401);
+    const paths = (reply: Reply) =>
+      setCookies(reply).map((c) => {
+        assert.match(c, /^sessionid=; /);
+        assert.ok(attributes(c).includes('Max-Age=0'), c);
+        return /Path=([^;]*)/.exec(c)?.[1];
+      });
+    assert.deepEqual(paths(refused), ['/', '/api', '/api/', '/api/courses', '/api/courses/']);
+    const logout = await server.api('/user/logout', { cookie, headers: webOrigin(), raw: 'null' });
+    assert.equal(logout.status, 200);
+    assert.ok(paths(logout).includes('/api'));
+    // neither cookie is known to be the learner's, so no session is ended by it
+    assert.equal(await coursesStatus(victim), 200);
   });
 });
 
