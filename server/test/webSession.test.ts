@@ -10,7 +10,8 @@ after(() => server.close());
 
 const credentials = { username: demo.email, password: demo.password };
 const webOrigin = () => ({ Origin: server.url });
-const setCookies = (reply: Reply) => reply.headers.getSetCookie();
+// the session's cookies; the device cookie every sign-in gets is looked at in security.test.ts
+const setCookies = (reply: Reply) => reply.headers.getSetCookie().filter((c) => !c.startsWith('velko_device='));
 
 /** The session a web login put in its cookie. */
 function cookieToken(reply: Reply): string {
