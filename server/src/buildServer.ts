@@ -15,6 +15,7 @@ import { PostgresDatabase } from './db/PostgresDatabase.ts';
 import { postgresRateLimitStore } from './db/postgresRateLimitStore.ts';
 import type { SqlDatabase } from './db/SqlDatabase.ts';
 import { appSecurityHeaders } from './http/appSecurityHeaders.ts';
+import { connectionOptions } from './http/connectionLimits.ts';
 import { notFoundReply, registerErrorReplies } from './http/registerErrorReplies.ts';
 import { registerJsonParsers } from './http/registerJsonParsers.ts';
 import { requireJsonWrites } from './http/requireJsonWrites.ts';
@@ -106,6 +107,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   const db = await connectDatabase(settings);
 
   const app = Fastify({
+    ...connectionOptions(settings),
     logger,
     bodyLimit,
     trustProxy: settings.trustProxy,

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { defaultSettings } from '../Settings.ts';
+import { connectionOptions, type ConnectionLimits } from '../http/connectionLimits.ts';
 import type { WebOrigins } from '../http/WebOrigins.ts';
 import { playerSecurityHeaders } from './playerSecurityHeaders.ts';
 
@@ -10,6 +12,8 @@ export interface PlayerServerOptions {
   playerDir: string;
   origins: WebOrigins;
   logger?: FastifyServerOptions['logger'];
+  /** The app's limits unless told. */
+  limits?: ConnectionLimits;
 }
 
 const PAGE_FILES = new Set(['/', '/index.html', '/player.js', '/player.css']);
@@ -22,8 +26,9 @@ export async function buildPlayerServer({
   playerDir,
   origins,
   logger = false,
+  limits = defaultSettings,
 }: PlayerServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger });
+  const app = Fastify({ ...connectionOptions(limits), logger });
   await app.register(fastifyHelmet, playerSecurityHeaders(origins));
   app.setNotFoundHandler(async (_request, reply) =>
     reply.code(404).type('text/plain; charset=utf-8').send('Not found'),

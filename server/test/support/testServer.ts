@@ -110,7 +110,11 @@ export async function startTestServer(
     mailRateLimit: 1000,
     ...appOptions,
   });
-  const player = await buildPlayerServer({ playerDir, origins });
+  const player = await buildPlayerServer({
+    playerDir,
+    origins,
+    ...(appOptions.requestTimeoutS ? { limits: { requestTimeoutS: appOptions.requestTimeoutS } } : {}),
+  });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   const playerUrl = await player.listen({ port: 0, host: '127.0.0.1' });
   origins.listening(Number(new URL(url).port), Number(new URL(playerUrl).port));
