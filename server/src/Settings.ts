@@ -68,6 +68,9 @@ export const defaultSettings: Readonly<Settings> = {
   appFrameSources: ["'self'"],
 };
 
+// a dev start's own file by default, so the demo learner never lands in the one a production start uses
+const demoDbPath = path.join(serverDir, 'data', 'velko-demo.db');
+
 export class SettingsError extends Error {}
 
 function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
@@ -186,7 +189,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   return {
     port,
     host,
-    dbPath: path.resolve(text(env, 'VELKO_DB_PATH', defaultSettings.dbPath)),
+    dbPath: path.resolve(text(env, 'VELKO_DB_PATH', dev ? demoDbPath : defaultSettings.dbPath)),
     databaseUrl,
     sessionTtlS: integer(env, 'VELKO_SESSION_TTL_S', defaultSettings.sessionTtlS, 1, 10 * 365 * 24 * 60 * 60),
     requestTimeoutS: integer(env, 'VELKO_REQUEST_TIMEOUT_S', defaultSettings.requestTimeoutS, 1, 3600),

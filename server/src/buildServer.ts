@@ -2,6 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { defaultSettings, type Settings } from './Settings.ts';
 import type { ServerContext } from './ServerContext.ts';
+import { demoLearnerIn } from './auth/demoLearner.ts';
 import { LoginRateLimiter } from './auth/LoginRateLimiter.ts';
 import { PostgresLoginRateLimiter } from './auth/PostgresLoginRateLimiter.ts';
 import { PasswordHasher, type ScryptCost } from './auth/PasswordHasher.ts';
@@ -11,6 +12,7 @@ import { demoCourses } from './content/demoCourses.ts';
 import { seedCourses } from './content/seedCourses.ts';
 import { SqlCourseFileStore } from './content/SqlCourseFileStore.ts';
 import { connectDatabase } from './db/connectDatabase.ts';
+import { DatabaseOpenError } from './db/openDatabase.ts';
 import { PostgresDatabase } from './db/PostgresDatabase.ts';
 import { postgresRateLimitStore } from './db/postgresRateLimitStore.ts';
 import type { SqlDatabase } from './db/SqlDatabase.ts';
@@ -78,7 +80,16 @@ async function ensureDemoLearner(
   passwords: PasswordHasher,
   settings: Settings,
 ): Promise<DemoAccount | null> {
-  if (!settings.dev) return null;
+  if (!settings.dev) {
+    // anyone may sign in as the demo learner: a database that a dev start used is no production one
+    if (await demoLearnerIn(learners, passwords, settings)) {
+      throw new DatabaseOpenError(
+        `the database holds the demo learner ${settings.demoEmail} with its published password (left by npm start). ` +
+          'Remove it with "npm run remove-demo-learner" (same VELKO_DB_PATH or VELKO_DATABASE_URL), or use another database',
+      );
+    }
+    return null;
+  }
   const { demoEmail: email, demoPassword: password } = settings;
   const existing = await learners.findByEmail(email);
   if (!existing) {

@@ -66,6 +66,7 @@ describe('password hashes', () => {
     let password: string;
     try {
       ({ password } = await old.newLearner('antiga@exemplo.com'));
+      await old.retireDemoLearner();
     } finally {
       await old.stop();
     }
