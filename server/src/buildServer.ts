@@ -17,6 +17,7 @@ import { PostgresDatabase } from './db/PostgresDatabase.ts';
 import { postgresRateLimitStore } from './db/postgresRateLimitStore.ts';
 import type { SqlDatabase } from './db/SqlDatabase.ts';
 import { appSecurityHeaders } from './http/appSecurityHeaders.ts';
+import { badUrlReplies } from './http/badUrlReplies.ts';
 import { connectionOptions } from './http/connectionLimits.ts';
 import { notFoundReply, registerErrorReplies } from './http/registerErrorReplies.ts';
 import { registerJsonParsers } from './http/registerJsonParsers.ts';
@@ -24,7 +25,9 @@ import { requireJsonWrites } from './http/requireJsonWrites.ts';
 import { WebOrigins } from './http/WebOrigins.ts';
 import { redirectToAppHost } from './http/redirectToAppHost.ts';
 import { requireLoopbackHost } from './http/requireLoopbackHost.ts';
+import { refusalForAnyCaller } from './http/replies.ts';
 import { registerSecurityHeaders, securityHeaders } from './http/securityHeaders.ts';
+import { texts } from './http/texts.ts';
 import { DevMailbox } from './mail/DevMailbox.ts';
 import type { MailLog } from './mail/Mailer.ts';
 import { SmtpMailer } from './mail/SmtpMailer.ts';
@@ -117,8 +120,17 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   const origins = givenOrigins ?? new WebOrigins(settings);
   const db = await connectDatabase(settings);
 
+  // built before the server, whose bad-URL replies need them too
+  const forApp = securityHeaders(
+    () => appSecurityHeaders(origins, settings),
+    () => origins.playerBaseUrl,
+  );
   const app = Fastify({
     ...connectionOptions(settings),
+    frameworkErrors: badUrlReplies(forApp, {
+      type: 'application/json; charset=utf-8',
+      payload: JSON.stringify(refusalForAnyCaller(texts.badRequest)),
+    }),
     logger,
     bodyLimit,
     trustProxy: settings.trustProxy,
@@ -159,10 +171,6 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     app.decorateRequest('learnerId', 0);
     app.decorateRequest('sessionToken', '');
     // First, so that every reply, a refusal in an earlier hook too, carries the security headers.
-    const forApp = securityHeaders(
-      () => appSecurityHeaders(origins, settings),
-      () => origins.playerBaseUrl,
-    );
     registerSecurityHeaders(app, forApp);
     // a dev server is reached by loopback names only, so a rebinding page gets nothing of it
     if (settings.dev) app.addHook('onRequest', requireLoopbackHost);

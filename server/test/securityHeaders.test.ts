@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { IncomingMessage, ServerResponse } from 'node:http';
+import http, { IncomingMessage, ServerResponse } from 'node:http';
 import { Socket } from 'node:net';
 import zlib from 'node:zlib';
 import Fastify from 'fastify';
@@ -91,6 +91,40 @@ describe('security headers on the two origins', () => {
       assert.equal(api.status, 401, host);
     }
     assert.equal((await server.send('GET', '/', { Host: `127.0.0.1:${port}` })).status, 200);
+  });
+
+  it('puts the headers on the refusals Fastify and the Host check answer before any route, echoing no path', async () => {
+    const port = new URL(server.url).port;
+    const probes: [string, string, string, Record<string, string>, number][] = [
+      ['app', server.url, '/%zz%3Cscript%3E', {}, 400],
+      ['app', server.url, '/api/%E0%A4%A<b>', {}, 400],
+      ['app', server.url, '/', { Host: `rebind.attacker.example:${port}` }, 421],
+      ['app', server.url, '/api/courses', { Host: 'attacker.example' }, 421],
+      ['player', server.playerUrl, '/%zz%3Cscript%3E', {}, 400],
+    ];
+    for (const [origin, base, url, headers, status] of probes) {
+      const reply = await new Promise<{ status: number; headers: Record<string, unknown>; text: string }>(
+        (resolve, reject) => {
+          const target = new URL(base);
+          const request = http.request(
+            { host: target.hostname, port: target.port, path: url, headers: { Host: target.host, ...headers } },
+            (response) => {
+              let text = '';
+              response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+              response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, text }));
+            },
+          );
+          request.on('error', reject);
+          request.end();
+        },
+      );
+      assert.equal(reply.status, status, `${origin} ${url}`);
+      const csp = policy(String(reply.headers['content-security-policy'] ?? ''));
+      assert.ok(csp.get('default-src'), `${origin} ${url}`);
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff', `${origin} ${url}`);
+      if (origin === 'app') assert.equal(reply.headers['x-frame-options'], 'DENY', `${origin} ${url}`);
+      assert.doesNotMatch(reply.text, /zz|script|%E0|<b>/i, `${origin} ${url}: ${reply.text}`);
+    }
   });
 
   it('gives every reply of the app origin its policy: own scripts only, framing only the player, framed by nobody', async () => {

@@ -1,9 +1,12 @@
 import fs from 'node:fs';
 import fastifyHelmet from '@fastify/helmet';
+import type { HelmetOptions } from 'helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { defaultSettings } from '../Settings.ts';
+import { badUrlReplies } from '../http/badUrlReplies.ts';
 import { connectionOptions, type ConnectionLimits } from '../http/connectionLimits.ts';
+import { securityHeaders } from '../http/securityHeaders.ts';
 import type { WebOrigins } from '../http/WebOrigins.ts';
 import { playerSecurityHeaders } from './playerSecurityHeaders.ts';
 
@@ -28,7 +31,16 @@ export async function buildPlayerServer({
   logger = false,
   limits = defaultSettings,
 }: PlayerServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ ...connectionOptions(limits), logger });
+  const headers = securityHeaders(
+    // the plugin's own options, which it types with its own copy of helmet
+    () => playerSecurityHeaders(origins) as HelmetOptions,
+    () => origins.app.join(' '),
+  );
+  const app = Fastify({
+    ...connectionOptions(limits),
+    logger,
+    frameworkErrors: badUrlReplies(headers, { type: 'text/plain; charset=utf-8', payload: 'Bad request' }),
+  });
   await app.register(fastifyHelmet, playerSecurityHeaders(origins));
   app.setNotFoundHandler(async (_request, reply) =>
     reply.code(404).type('text/plain; charset=utf-8').send('Not found'),
