@@ -21,6 +21,7 @@ import { badUrlReplies } from './http/badUrlReplies.ts';
 import { connectionOptions } from './http/connectionLimits.ts';
 import { notFoundReply, registerErrorReplies } from './http/registerErrorReplies.ts';
 import { registerJsonParsers } from './http/registerJsonParsers.ts';
+import { requestPath } from './http/requestPath.ts';
 import { requireJsonWrites } from './http/requireJsonWrites.ts';
 import { WebOrigins } from './http/WebOrigins.ts';
 import { redirectToAppHost } from './http/redirectToAppHost.ts';
@@ -184,14 +185,14 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
 
     // the hooks every request runs take callbacks: an async one costs a promise and a turn each time
     app.addHook('onSend', (request, reply, payload, done) => {
-      if (request.url.startsWith(`${apiPrefix}/`)) reply.header('Cache-Control', 'no-store');
+      if (requestPath(request).startsWith(`${apiPrefix}/`)) reply.header('Cache-Control', 'no-store');
       done(null, payload);
     });
     app.addHook('onResponse', (request, reply, done) => {
       request.log.info(
         {
           method: request.method,
-          path: request.url.split('?')[0],
+          path: requestPath(request).split('?')[0],
           status: reply.statusCode,
           ms: Math.round(reply.elapsedTime),
         },
@@ -215,7 +216,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     for (const routes of extraRoutes) await routes(app, ctx);
 
     app.setNotFoundHandler(async (request, reply) => {
-      const path = request.url.split('?')[0] as string;
+      const path = requestPath(request).split('?')[0] as string;
       const isAppPage =
         appIndex !== null &&
         (request.method === 'GET' || request.method === 'HEAD') &&

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { demo, startTestServer, type Reply, type TestServer } from './support/testServer.ts';
 
@@ -213,6 +214,23 @@ describe('a sign-in with a mailed temporary password', () => {
   });
 });
 
+/** A POST whose request line names the whole URL ("POST http://host/api/x HTTP/1.1"). */
+function absoluteFormPost(url: string, headers: Record<string, string>, body?: string) {
+  const target = new URL(url);
+  return new Promise<{ status: number; text: string }>((resolve, reject) => {
+    const request = http.request(
+      { host: target.hostname, port: target.port, method: 'POST', path: target.href, headers },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
 describe('a cross-site post with the session cookie', () => {
   const multipart = (field: string, value: string) =>
     `--b\r\nContent-Disposition: form-data; name="${field}"\r\n\r\n${value}\r\n--b--\r\n`;
@@ -250,6 +268,16 @@ describe('a cross-site post with the session cookie', () => {
         const reply = await server.api(path, { cookie, contentType, raw: encode(field, value) });
         assert.equal(reply.status, 415, `${path}: ${reply.text}`);
         assert.deepEqual(setCookies(reply), []);
+        // the same with the target in absolute form, as a proxy sends it
+        const absolute = await absoluteFormPost(
+          `${server.url}/api${path}`,
+          {
+            Cookie: cookie,
+            ...(contentType ? { 'Content-Type': contentType } : {}),
+          },
+          encode(field, value),
+        );
+        assert.equal(absolute.status, 415, `${path} in absolute form: ${absolute.text}`);
       }
       assert.equal(await coursesStatus(token), 200, 'the session is still open');
       const state = await server.get(`/dev/state?email=${encodeURIComponent(email)}`);

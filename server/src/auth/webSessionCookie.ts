@@ -25,6 +25,15 @@ export function webBuildOrigin(request: FastifyRequest): URL | null {
   }
 }
 
+// the path alone, from an absolute-form target too
+function pathOf(target: string): string {
+  try {
+    return new URL(target, 'http://host').pathname;
+  } catch {
+    return '/';
+  }
+}
+
 function cookieName(page: URL | null): string {
   return page?.protocol === 'https:' ? HOST_NAME : PLAIN_NAME;
 }
@@ -64,7 +73,7 @@ export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply,
   if (!page) return;
   const paths = ['/'];
   if (planted && page.protocol !== 'https:') {
-    const segments = (request.url.split('?')[0] ?? '/').split('/').filter((s) => s !== '');
+    const segments = pathOf(request.url).split('/').filter((s) => s !== '');
     for (let i = 1; i <= segments.length; i++) {
       const prefix = `/${segments.slice(0, i).join('/')}`;
       paths.push(prefix, `${prefix}/`);

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { isLoopbackName } from './isLoopbackName.ts';
+import { requestPath } from './requestPath.ts';
 import { hostName } from './requireLoopbackHost.ts';
 import type { WebOrigins } from './WebOrigins.ts';
 
@@ -13,7 +14,7 @@ export function redirectToAppHost(origins: WebOrigins) {
     if (target === '' || (request.method !== 'GET' && request.method !== 'HEAD')) return done();
     const name = hostName(request.headers.host ?? '');
     if (name === null || !isLoopbackName(name) || name === new URL(target).hostname) return done();
-    const path = request.url.startsWith('/') ? request.url : '/';
+    const path = requestPath(request).startsWith('/') ? requestPath(request) : '/';
     if (path.startsWith('/api/') || path.startsWith('/dev/')) return done();
     reply.redirect(`${target}${path}`, 307);
   };
