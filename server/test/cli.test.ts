@@ -110,7 +110,17 @@ describe('command line', () => {
     const other = run({ PORT: '0', VELKO_DATABASE_URL: `mysql://velko:${secret}@127.0.0.1/velko` });
     assert.notEqual(await other.exit, 0);
     assert.match(other.stderr, /VELKO_DATABASE_URL must start with postgres:\/\/ or postgresql:\/\//);
-    for (const started of [unreachable, other])
+    // the password may come in the query instead, in any case of its name
+    const inQuery = run({
+      PORT: '0',
+      VELKO_DATABASE_URL: `postgres://velko@127.0.0.1:1/velko?Password=${secret}&sslpassword=${secret}x&application_name=v`,
+    });
+    assert.notEqual(await inQuery.exit, 0);
+    assert.match(
+      inQuery.stderr,
+      /cannot open the database at postgres:\/\/velko@127\.0\.0\.1:1\/velko\?Password=\*\*\*&sslpassword=\*\*\*&application_name=v:/,
+    );
+    for (const started of [unreachable, other, inQuery])
       assert.doesNotMatch(started.stdout + started.stderr, new RegExp(secret));
 
     if (!onPostgres) return;
@@ -118,16 +128,23 @@ describe('command line', () => {
     const withPassword = new URL(databaseUrl);
     // the test cluster trusts loopback connections, so any password signs in
     withPassword.password = secret;
-    const started = run({ PORT: '0', VELKO_DATABASE_URL: withPassword.toString() });
-    try {
-      await readyUrl(started);
-      assert.match(started.stdout, /^Database: postgres:\/\/velko:\*\*\*@/m);
-      assert.doesNotMatch(started.stdout + started.stderr, new RegExp(secret));
-    } finally {
-      started.child.kill('SIGTERM');
-      await started.exit;
-      await dropDatabaseOf(dir);
+    const withQueryPassword = new URL(databaseUrl);
+    withQueryPassword.searchParams.set('password', secret);
+    for (const [url, shown] of [
+      [withPassword, /^Database: postgres:\/\/velko:\*\*\*@/m],
+      [withQueryPassword, /^Database: postgres:\/\/velko@.*[?&]password=\*\*\*/m],
+    ] as const) {
+      const started = run({ PORT: '0', VELKO_DATABASE_URL: url.toString() });
+      try {
+        await readyUrl(started);
+        assert.match(started.stdout, shown);
+        assert.doesNotMatch(started.stdout + started.stderr, new RegExp(secret));
+      } finally {
+        started.child.kill('SIGTERM');
+        await started.exit;
+      }
     }
+    await dropDatabaseOf(dir);
   });
 
   it('refuses to start the dev features on a non-loopback HOST', async () => {
