@@ -201,6 +201,36 @@ describe('security headers on the two origins', () => {
     assert.equal(login.status, 404);
   });
 
+  it('serves no other file of the player folder under a path spelt otherwise', async () => {
+    fs.writeFileSync(path.join(root, 'dist-player', 'hidden.txt'), 'hidden file');
+    const rawGet = (target: string) =>
+      new Promise<{ status: number; text: string }>((resolve, reject) => {
+        const url = new URL(server.playerUrl);
+        const request = http.request({ host: url.hostname, port: url.port, path: target }, (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+        });
+        request.on('error', reject);
+        request.end();
+      });
+    for (const target of [
+      '/hidden.txt',
+      '/./hidden.txt',
+      '//hidden.txt',
+      '/x/../hidden.txt',
+      '/%2e/hidden.txt',
+      '/index.html/../hidden.txt',
+      '/player.js/%2e%2e/hidden.txt',
+      '/%2e%2e/dist-player/hidden.txt',
+      '/x%2f..%2fhidden.txt',
+    ]) {
+      const reply = await rawGet(target);
+      assert.notEqual(reply.status, 200, target);
+      assert.doesNotMatch(reply.text, /hidden file/, target);
+    }
+  });
+
   it('sends the compressed twins the build wrote of the player page, with its policy, and never the twin by its name', async () => {
     const script = path.join(root, 'dist-player', 'player.js');
     fs.writeFileSync(`${script}.br`, zlib.brotliCompressSync('from the .br'));

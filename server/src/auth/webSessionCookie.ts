@@ -73,7 +73,9 @@ export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply,
   if (!page) return;
   const paths = ['/'];
   if (planted && page.protocol !== 'https:') {
-    const segments = pathOf(request.url).split('/').filter((s) => s !== '');
+    const segments = pathOf(request.url)
+      .split('/')
+      .filter((s) => s !== '');
     for (let i = 1; i <= segments.length; i++) {
       const prefix = `/${segments.slice(0, i).join('/')}`;
       paths.push(prefix, `${prefix}/`);

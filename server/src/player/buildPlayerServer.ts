@@ -53,9 +53,9 @@ export async function buildPlayerServer({
     preCompressed: true,
     cacheControl: false,
     allowedPath: (pathName) => PAGE_FILES.has(pathName),
-    setHeaders: (response) => {
-      response.setHeader('cache-control', 'no-cache');
-      response.setHeader('vary', 'accept-encoding');
+    setHeaders: (reply) => {
+      reply.header('cache-control', 'no-cache');
+      reply.header('vary', 'accept-encoding');
     },
   });
   return app;

@@ -63,9 +63,9 @@ export async function pageRoutes(
     preCompressed: true,
     // its own header would replace the one set below
     cacheControl: false,
-    setHeaders: (response, filePath) => {
-      response.setHeader('cache-control', isFingerprinted(filePath) ? forGood : revalidate);
-      response.setHeader('vary', 'accept-encoding');
+    setHeaders: (reply, filePath) => {
+      reply.header('cache-control', isFingerprinted(filePath) ? forGood : revalidate);
+      reply.header('vary', 'accept-encoding');
     },
   });
   return index;
