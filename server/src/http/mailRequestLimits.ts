@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { emailKey } from '../store/emailKey.ts';
 import { asObject, readText } from './bodyFields.ts';
 import { texts } from './texts.ts';
 
@@ -20,7 +19,12 @@ export interface MailRequestLimits {
  * requests that send none (a registration of a taken e-mail) can't use up its owner's reset. Each
  * check answers 429 itself and says false when the request is over its limit.
  */
-export function mailRequestLimits(api: FastifyInstance, perAddress: number): MailRequestLimits {
+export function mailRequestLimits(
+  api: FastifyInstance,
+  perAddress: number,
+  /** The e-mail as accounts compare it. */
+  emailKey: (email: string) => string,
+): MailRequestLimits {
   const byAddress = api.createRateLimit({ max: perAddress, timeWindow: addressWindowMs });
   const byEmail = api.createRateLimit({
     max: perEmail,

@@ -22,7 +22,7 @@ const clientAddress = (request: FastifyRequest) => normalizeIP(request.ip, 64);
 export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const plain = { replyStyle: 'plain' } as const;
   const envelope = { replyStyle: 'envelope' } as const;
-  const mailLimits = mailRequestLimits(api, ctx.settings.mailRateLimit);
+  const mailLimits = mailRequestLimits(api, ctx.settings.mailRateLimit, emailKey);
   const passwordWork = dummyPasswordCheck(ctx.passwords);
 
   api.post('/user/login', { config: plain }, async (request, reply) => {
