@@ -416,6 +416,16 @@ describe('player origin settings', () => {
       const origins = new WebOrigins({ host: '127.0.0.1', publicOrigin, playerBaseUrl });
       assert.throws(() => origins.listening(8080, 8081), /host of its own/, playerBaseUrl);
     }
+    // the one loopback server with two names and no third
+    const ipv6 = new WebOrigins({ host: '::1', publicOrigin: '', playerBaseUrl: '' });
+    ipv6.listening(8080, 8081);
+    assert.deepEqual(
+      [ipv6.app, ipv6.playerOrigin, ipv6.appRedirectOrigin],
+      [['http://localhost:8080'], 'http://[::1]:8081', 'http://localhost:8080'],
+    );
+    // a server on an address of its own has no second name for the player page unless told one
+    const lan = new WebOrigins({ host: '192.168.1.20', publicOrigin: '', playerBaseUrl: '' });
+    assert.throws(() => lan.listening(8080, 8081), /host of its own, not 192\.168\.1\.20: set VELKO_PLAYER_BASE_URL/);
     const sibling = new WebOrigins({
       host: '0.0.0.0',
       publicOrigin: 'https://velko.example',

@@ -27,23 +27,20 @@ export class WebOrigins {
   listening(appPort: number, playerPort: number): void {
     const { host, publicOrigin, playerBaseUrl } = this.settings;
     if (publicOrigin === '') {
-      if (LOOPBACK_OR_ANY.has(host) && host !== '::1') {
-        // Served under 127.0.0.1 alone: a page opened at another loopback name is sent there, so the
-        // player's name (localhost) never is the app's, whose cookies a page there could set.
-        this.canonicalApp = `http://127.0.0.1:${appPort}`;
+      if (LOOPBACK_OR_ANY.has(host)) {
+        // Served under one loopback name alone: a page opened at another is sent there, so the
+        // player's name never is the app's, whose cookies a page there could set. Not [::1]: a CSP
+        // source cannot name an IPv6 address, and browsers drop it from frame-ancestors with an error.
+        this.canonicalApp = `http://${host === '::1' ? 'localhost' : '127.0.0.1'}:${appPort}`;
         this.appList = [this.canonicalApp];
       } else {
-        // [::1] is left out because a CSP source cannot name an IPv6 address, and browsers drop it
-        // from frame-ancestors with an error.
-        this.appList = LOOPBACK_OR_ANY.has(host)
-          ? [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`]
-          : [`http://${hostInUrl(host)}:${appPort}`];
+        this.appList = [`http://${hostInUrl(host)}:${appPort}`];
       }
     }
     if (playerBaseUrl === '') {
       // Another loopback name is another site as well as another origin: the app's cookies (set for
       // 127.0.0.1) are neither sent to the player page nor readable there.
-      const playerHost = LOOPBACK_OR_ANY.has(host) ? 'localhost' : host;
+      const playerHost = host === '::1' ? '::1' : LOOPBACK_OR_ANY.has(host) ? 'localhost' : host;
       this.playerUrl = `http://${hostInUrl(playerHost)}:${playerPort}/`;
     }
     if (this.appList.includes(this.playerOrigin)) {
@@ -54,7 +51,10 @@ export class WebOrigins {
     const appHosts = this.appList.map((origin) => new URL(origin).hostname);
     const onAppServer = this.canonicalApp !== '' && isLoopbackName(player.hostname) && player.port === String(appPort);
     if (appHosts.includes(player.hostname) || onAppServer) {
-      throw new SettingsError(`the player page must be on a host of its own, not ${player.hostname}`);
+      throw new SettingsError(
+        `the player page must be on a host of its own, not ${player.hostname}: ` +
+          'set VELKO_PLAYER_BASE_URL to an address under another name',
+      );
     }
   }
 
