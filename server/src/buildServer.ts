@@ -18,6 +18,7 @@ import { postgresRateLimitStore } from './db/postgresRateLimitStore.ts';
 import type { SqlDatabase } from './db/SqlDatabase.ts';
 import { appSecurityHeaders } from './http/appSecurityHeaders.ts';
 import { badUrlReplies } from './http/badUrlReplies.ts';
+import { clientErrorReplies } from './http/clientErrorReplies.ts';
 import { connectionOptions } from './http/connectionLimits.ts';
 import { notFoundReply, registerErrorReplies } from './http/registerErrorReplies.ts';
 import { registerJsonParsers } from './http/registerJsonParsers.ts';
@@ -128,6 +129,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   );
   const app = Fastify({
     ...connectionOptions(settings),
+    clientErrorHandler: clientErrorReplies(forApp),
     frameworkErrors: badUrlReplies(forApp, {
       type: 'application/json; charset=utf-8',
       payload: JSON.stringify(refusalForAnyCaller(texts.badRequest)),

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import http, { IncomingMessage, ServerResponse } from 'node:http';
-import { Socket } from 'node:net';
+import net, { Socket } from 'node:net';
 import zlib from 'node:zlib';
 import Fastify from 'fastify';
 import helmet from 'helmet';
@@ -124,6 +124,26 @@ describe('security headers on the two origins', () => {
       assert.equal(reply.headers['x-content-type-options'], 'nosniff', `${origin} ${url}`);
       if (origin === 'app') assert.equal(reply.headers['x-frame-options'], 'DENY', `${origin} ${url}`);
       assert.doesNotMatch(reply.text, /zz|script|%E0|<b>/i, `${origin} ${url}: ${reply.text}`);
+    }
+  });
+
+  it('puts them on the replies to requests Node cannot read, on both ports', async () => {
+    for (const base of [server.url, server.playerUrl]) {
+      const { hostname, port } = new URL(base);
+      for (const raw of ['GET / HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n', 'NOT-HTTP\r\n\r\n']) {
+        const reply = await new Promise<string>((resolve) => {
+          const socket = net.connect(Number(port), hostname);
+          let text = '';
+          socket.setEncoding('latin1');
+          socket.on('data', (chunk: string) => (text += chunk));
+          socket.on('error', () => {});
+          socket.on('close', () => resolve(text));
+          socket.end(raw);
+        });
+        assert.match(reply, /^HTTP\/1\.1 400 /, `${base} ${JSON.stringify(raw)}`);
+        assert.match(reply, /\r\ncontent-security-policy: [^\r]*default-src/i, `${base} ${JSON.stringify(raw)}`);
+        assert.match(reply, /\r\nx-content-type-options: nosniff\r\n/i, `${base} ${JSON.stringify(raw)}`);
+      }
     }
   });
 

@@ -57,8 +57,10 @@ describe('slow clients', () => {
         assert.notEqual(run, 'open', `${url}: a trickling client still connected after 8 s`);
         if (run === 'open') continue;
         assert.ok(run.closedAfterMs < 4000, `${url}: closed after ${run.closedAfterMs} ms`);
-        // Node answers 408 itself; an upload cut off inside the body parser gets the JSON refusal
+        // 408 for a request cut off before it reached a route; an upload cut off inside the body
+        // parser gets the JSON refusal; each with the security headers
         assert.match(run.reply, /^(HTTP\/1\.1 4(00|08) [^]*)?$/, run.reply.slice(0, 40));
+        if (run.reply !== '') assert.match(run.reply, /\r\ncontent-security-policy: /i, run.reply.slice(0, 200));
       }
     }
   });

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { defaultSettings } from '../Settings.ts';
 import { badUrlReplies } from '../http/badUrlReplies.ts';
+import { clientErrorReplies } from '../http/clientErrorReplies.ts';
 import { connectionOptions, type ConnectionLimits } from '../http/connectionLimits.ts';
 import { securityHeaders } from '../http/securityHeaders.ts';
 import type { WebOrigins } from '../http/WebOrigins.ts';
@@ -39,6 +40,7 @@ export async function buildPlayerServer({
   const app = Fastify({
     ...connectionOptions(limits),
     logger,
+    clientErrorHandler: clientErrorReplies(headers),
     frameworkErrors: badUrlReplies(headers, { type: 'text/plain; charset=utf-8', payload: 'Bad request' }),
   });
   await app.register(fastifyHelmet, playerSecurityHeaders(origins));
