@@ -3,6 +3,11 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, snap, test } from '../support/fixtures';
 import { freshEmail, mailedPassword, signIn } from '../support/journeys';
 
+// the same whether the address has an account or not
+const registered =
+  'Se este e-mail ainda não tinha cadastro, enviamos uma senha temporária para ele. Se já tinha, use "Esqueci minha senha".';
+const resetAsked = 'Se este e-mail tem cadastro, enviamos uma nova senha temporária para ele.';
+
 const catalogueTitle = (page: Page) => page.getByRole('heading', { name: 'Cursos' });
 
 test.describe('login', () => {
@@ -58,7 +63,10 @@ test('the terms link opens the privacy policy outside the app; the rest of the l
 });
 
 test.describe('registration', () => {
-  test('a refusal, then a success whose mailed password signs in', async ({ page, demo }) => {
+  test('a refusal, then a success whose mailed password signs in; a taken address reads the same', async ({
+    page,
+    demo,
+  }) => {
     const sent: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/api/user/register')) sent.push(request.postData() ?? '');
@@ -76,21 +84,23 @@ test.describe('registration', () => {
     await expect(page.getByTestId('registration-erro-label')).toHaveText('Email inválido.');
     expect(sent).toEqual([]);
 
-    await field.fill(demo.email);
-    await page.getByRole('button', { name: 'CADASTRAR' }).click();
-    await expect(page.getByTestId('registration-erro-label')).toHaveText('Este e-mail já está cadastrado.');
     await snap(page, 'registration-refused');
 
     const email = freshEmail();
     await field.fill(email);
     await page.getByRole('button', { name: 'CADASTRAR' }).click();
-    await expect(page.getByTestId('registration-sucesso-label')).toHaveText(
-      'Sucesso! Enviamos uma senha temporária para o seu e-mail.',
-    );
+    await expect(page.getByTestId('registration-sucesso-label')).toHaveText(`Sucesso! ${registered}`);
     await expect(field).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'CADASTRAR' })).toHaveCount(0);
-    expect(sent.map((body) => JSON.parse(body))).toEqual([{ email: demo.email }, { email }]);
     await snap(page, 'registration-success');
+
+    // an address that has an account already gets the very same answer, and no mail
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'CADASTRAR' }).click();
+    await page.getByTestId('registration-input-email').fill(demo.email);
+    await page.getByRole('button', { name: 'CADASTRAR' }).click();
+    await expect(page.getByTestId('registration-sucesso-label')).toHaveText(`Sucesso! ${registered}`);
+    expect(sent.map((body) => JSON.parse(body))).toEqual([{ email }, { email: demo.email }]);
 
     await page.getByRole('button', { name: 'Voltar' }).click();
     await signIn(page, email, await mailedPassword(page.request, email));
@@ -99,7 +109,7 @@ test.describe('registration', () => {
 });
 
 test.describe('password recovery', () => {
-  test('an unknown address is refused; a known one gets a new password that signs in', async ({ page }) => {
+  test('an unknown address reads as a known one; a known one gets a new password that signs in', async ({ page }) => {
     const email = freshEmail();
     const registered = await page.request.post('/api/user/register', { data: { email } });
     expect(registered.ok()).toBe(true);
@@ -110,14 +120,14 @@ test.describe('password recovery', () => {
     const field = page.getByTestId('recovery-input-email');
     await field.fill(`ninguem${Date.now()}@velko.edu`);
     await page.getByRole('button', { name: 'LEMBRAR MINHA SENHA' }).click();
-    await expect(page.getByTestId('recovery-erro-label')).toHaveText('E-mail não encontrado.');
-    await snap(page, 'recovery-refused');
+    await expect(page.getByTestId('recovery-sucesso-label')).toHaveText(resetAsked);
+    await snap(page, 'recovery-unknown');
 
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Esqueci minha senha' }).click();
     await field.fill(email);
     await page.getByRole('button', { name: 'LEMBRAR MINHA SENHA' }).click();
-    await expect(page.getByTestId('recovery-sucesso-label')).toHaveText(
-      'Enviamos uma nova senha temporária para o seu e-mail.',
-    );
+    await expect(page.getByTestId('recovery-sucesso-label')).toHaveText(resetAsked);
     await expect(field).toHaveCount(0);
     await expect(page.getByTestId('recovery-erro-label')).toHaveCount(0);
     await snap(page, 'recovery-success');

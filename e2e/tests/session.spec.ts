@@ -85,3 +85,55 @@ test.describe('the session in the browser', () => {
     expect(newToken).not.toBe(oldToken);
   });
 });
+
+test.describe('a session cookie planted by another page of the site', () => {
+  test('signs the app out instead of switching its account, and the next sign-in works', async ({
+    page,
+    context,
+    playwright,
+    baseURL,
+  }) => {
+    const victim = await newLearner(page.request);
+    const planter = await newLearner(page.request);
+    const phone = await playwright.request.newContext({ baseURL });
+    const login = await phone.post('/api/user/login', {
+      data: { username: planter.email, password: planter.password },
+    });
+    const planterToken = ((await login.json()) as { access_token: string }).access_token;
+    await phone.dispose();
+
+    await openApp(page);
+    await signIn(page, victim.email, victim.password);
+    await expect(catalogueTitle(page)).toBeVisible();
+
+    // a page on another port of the same host: cookies know no ports, and Path=/api goes first
+    const attacker = 'http://127.0.0.1:9/';
+    await context.route(attacker, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<script>document.cookie = "sessionid=${planterToken}; Path=/api";</script>`,
+      }),
+    );
+    const other = await context.newPage();
+    await other.goto(attacker);
+    await other.close();
+    expect(
+      (await context.cookies())
+        .filter((c) => c.name === 'sessionid')
+        .map((c) => c.path)
+        .sort(),
+    ).toEqual(['/', '/api']);
+
+    await page.reload();
+    await expect(page.getByText('Sua sessão expirou. Entre novamente.')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+    await expect(catalogueTitle(page)).toHaveCount(0);
+    expect(await sessionCookie(context)).toBeUndefined();
+    expect((await context.cookies()).filter((c) => c.name === 'sessionid')).toEqual([]);
+
+    await signIn(page, victim.email, victim.password);
+    await expect(catalogueTitle(page)).toBeVisible();
+    await snap(page, 'session-after-planted-cookie');
+  });
+});

@@ -143,6 +143,29 @@ test.describe('side features from the drawer', () => {
     await expect(page.getByTestId('web-view-loading')).toHaveCount(0);
     await snap(page, 'side-agility-test');
 
+    // the framed page, after a click in it, can neither send the app's tab elsewhere nor reach into the app
+    const appUrl = page.url();
+    await page.frameLocator('iframe[data-testid="embedded-browser"]').locator('#velko-token').click();
+    const framed = page.frames().find((f) => f.url().includes('/agility/'));
+    expect(framed).toBeTruthy();
+    const attempts = await framed!.evaluate(() => {
+      const attempt = (run: () => unknown) => {
+        try {
+          run();
+          return 'done';
+        } catch {
+          return 'refused';
+        }
+      };
+      return {
+        navigate: attempt(() => window.top!.location.assign('/privacy.html')),
+        reach: attempt(() => window.parent.document.title),
+      };
+    });
+    expect(attempts).toEqual({ navigate: 'refused', reach: 'refused' });
+    await expect(page.getByRole('heading', { name: 'Teste de Agilidade' })).toBeVisible();
+    expect(page.url()).toBe(appUrl);
+
     await page.getByRole('button', { name: 'Voltar' }).click();
     await expect(page.getByRole('heading', { name: 'Cursos' })).toBeVisible();
   });

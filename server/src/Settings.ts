@@ -12,6 +12,8 @@ export interface Settings {
   /** A postgres:// URL puts everything in that PostgreSQL database instead of the SQLite file at dbPath. */
   databaseUrl: string;
   sessionTtlS: number;
+  /** Seconds a client may take to send a whole request (its headers within 10 of them). */
+  requestTimeoutS: number;
   /** Failed logins a minute per account from one address; an account or an address alone gets ten times as many. */
   loginRateLimit: number;
   /** Registration and reset requests allowed per address within 15 minutes. */
@@ -47,6 +49,7 @@ export const defaultSettings: Readonly<Settings> = {
   dbPath: path.join(serverDir, 'data', 'velko.db'),
   databaseUrl: '',
   sessionTtlS: 30 * 24 * 60 * 60,
+  requestTimeoutS: 30,
   loginRateLimit: 10,
   mailRateLimit: 20,
   trustProxy: false,
@@ -64,6 +67,9 @@ export const defaultSettings: Readonly<Settings> = {
   appConnectOrigins: [],
   appFrameSources: ["'self'"],
 };
+
+// a dev start's own file by default, so the demo learner never lands in the one a production start uses
+const demoDbPath = path.join(serverDir, 'data', 'velko-demo.db');
 
 export class SettingsError extends Error {}
 
@@ -183,9 +189,10 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   return {
     port,
     host,
-    dbPath: path.resolve(text(env, 'VELKO_DB_PATH', defaultSettings.dbPath)),
+    dbPath: path.resolve(text(env, 'VELKO_DB_PATH', dev ? demoDbPath : defaultSettings.dbPath)),
     databaseUrl,
     sessionTtlS: integer(env, 'VELKO_SESSION_TTL_S', defaultSettings.sessionTtlS, 1, 10 * 365 * 24 * 60 * 60),
+    requestTimeoutS: integer(env, 'VELKO_REQUEST_TIMEOUT_S', defaultSettings.requestTimeoutS, 1, 3600),
     loginRateLimit: integer(env, 'VELKO_LOGIN_RATE_LIMIT', defaultSettings.loginRateLimit, 1, 1_000_000),
     mailRateLimit: integer(env, 'VELKO_MAIL_RATE_LIMIT', defaultSettings.mailRateLimit, 1, 1_000_000),
     trustProxy: trustProxy(env),

@@ -2,6 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { defaultSettings, type Settings } from './Settings.ts';
 import type { ServerContext } from './ServerContext.ts';
+import { demoLearnerIn } from './auth/demoLearner.ts';
 import { LoginRateLimiter } from './auth/LoginRateLimiter.ts';
 import { PostgresLoginRateLimiter } from './auth/PostgresLoginRateLimiter.ts';
 import { PasswordHasher, type ScryptCost } from './auth/PasswordHasher.ts';
@@ -11,16 +12,24 @@ import { demoCourses } from './content/demoCourses.ts';
 import { seedCourses } from './content/seedCourses.ts';
 import { SqlCourseFileStore } from './content/SqlCourseFileStore.ts';
 import { connectDatabase } from './db/connectDatabase.ts';
+import { DatabaseOpenError } from './db/openDatabase.ts';
 import { PostgresDatabase } from './db/PostgresDatabase.ts';
 import { postgresRateLimitStore } from './db/postgresRateLimitStore.ts';
 import type { SqlDatabase } from './db/SqlDatabase.ts';
 import { appSecurityHeaders } from './http/appSecurityHeaders.ts';
+import { badUrlReplies } from './http/badUrlReplies.ts';
+import { clientErrorReplies } from './http/clientErrorReplies.ts';
+import { connectionOptions } from './http/connectionLimits.ts';
 import { notFoundReply, registerErrorReplies } from './http/registerErrorReplies.ts';
 import { registerJsonParsers } from './http/registerJsonParsers.ts';
+import { requestPath } from './http/requestPath.ts';
 import { requireJsonWrites } from './http/requireJsonWrites.ts';
 import { WebOrigins } from './http/WebOrigins.ts';
+import { redirectToAppHost } from './http/redirectToAppHost.ts';
 import { requireLoopbackHost } from './http/requireLoopbackHost.ts';
+import { refusalForAnyCaller } from './http/replies.ts';
 import { registerSecurityHeaders, securityHeaders } from './http/securityHeaders.ts';
+import { texts } from './http/texts.ts';
 import { DevMailbox } from './mail/DevMailbox.ts';
 import type { MailLog } from './mail/Mailer.ts';
 import { SmtpMailer } from './mail/SmtpMailer.ts';
@@ -76,7 +85,16 @@ async function ensureDemoLearner(
   passwords: PasswordHasher,
   settings: Settings,
 ): Promise<DemoAccount | null> {
-  if (!settings.dev) return null;
+  if (!settings.dev) {
+    // anyone may sign in as the demo learner: a database that a dev start used is no production one
+    if (await demoLearnerIn(learners, passwords, settings)) {
+      throw new DatabaseOpenError(
+        `the database holds the demo learner ${settings.demoEmail} with its published password (left by npm start). ` +
+          'Remove it with "npm run remove-demo-learner" (same VELKO_DB_PATH or VELKO_DATABASE_URL), or use another database',
+      );
+    }
+    return null;
+  }
   const { demoEmail: email, demoPassword: password } = settings;
   const existing = await learners.findByEmail(email);
   if (!existing) {
@@ -104,7 +122,18 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   const origins = givenOrigins ?? new WebOrigins(settings);
   const db = await connectDatabase(settings);
 
+  // built before the server, whose bad-URL replies need them too
+  const forApp = securityHeaders(
+    () => appSecurityHeaders(origins, settings),
+    () => origins.playerBaseUrl,
+  );
   const app = Fastify({
+    ...connectionOptions(settings),
+    clientErrorHandler: clientErrorReplies(forApp),
+    frameworkErrors: badUrlReplies(forApp, {
+      type: 'application/json; charset=utf-8',
+      payload: JSON.stringify(refusalForAnyCaller(texts.badRequest)),
+    }),
     logger,
     bodyLimit,
     trustProxy: settings.trustProxy,
@@ -114,8 +143,6 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.addHook('onClose', async () => db.close());
 
   try {
-    // a dev server is reached by loopback names only, so a rebinding page gets nothing of it
-    if (settings.dev) app.addHook('onRequest', requireLoopbackHost);
     await seed(db, settings);
     const learners = new LearnerRepository(db);
     const passwords = new PasswordHasher(passwordCost);
@@ -147,11 +174,10 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     app.decorateRequest('learnerId', 0);
     app.decorateRequest('sessionToken', '');
     // First, so that every reply, a refusal in an earlier hook too, carries the security headers.
-    const forApp = securityHeaders(
-      () => appSecurityHeaders(origins, settings),
-      () => origins.playerBaseUrl,
-    );
     registerSecurityHeaders(app, forApp);
+    // a dev server is reached by loopback names only, so a rebinding page gets nothing of it
+    if (settings.dev) app.addHook('onRequest', requireLoopbackHost);
+    app.addHook('onRequest', redirectToAppHost(origins));
     registerJsonParsers(app);
     requireJsonWrites(app, apiPrefix);
     registerErrorReplies(app);
@@ -161,14 +187,14 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
 
     // the hooks every request runs take callbacks: an async one costs a promise and a turn each time
     app.addHook('onSend', (request, reply, payload, done) => {
-      if (request.url.startsWith(`${apiPrefix}/`)) reply.header('Cache-Control', 'no-store');
+      if (requestPath(request).startsWith(`${apiPrefix}/`)) reply.header('Cache-Control', 'no-store');
       done(null, payload);
     });
     app.addHook('onResponse', (request, reply, done) => {
       request.log.info(
         {
           method: request.method,
-          path: request.url.split('?')[0],
+          path: requestPath(request).split('?')[0],
           status: reply.statusCode,
           ms: Math.round(reply.elapsedTime),
         },
@@ -192,7 +218,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     for (const routes of extraRoutes) await routes(app, ctx);
 
     app.setNotFoundHandler(async (request, reply) => {
-      const path = request.url.split('?')[0] as string;
+      const path = requestPath(request).split('?')[0] as string;
       const isAppPage =
         appIndex !== null &&
         (request.method === 'GET' || request.method === 'HEAD') &&

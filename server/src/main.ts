@@ -44,7 +44,7 @@ async function start(): Promise<void> {
     if (error instanceof DatabaseOpenError) fail(error.message);
     throw error;
   }
-  const player = await buildPlayerServer({ playerDir: settings.playerDir, origins, logger });
+  const player = await buildPlayerServer({ playerDir: settings.playerDir, origins, logger, limits: settings });
 
   const listen = async (server: FastifyInstance, port: number, portSetting: string): Promise<number> => {
     try {

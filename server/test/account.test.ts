@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { PasswordHasher } from '../src/auth/PasswordHasher.ts';
 import { LearnerRepository } from '../src/store/LearnerRepository.ts';
 import { PasswordResetRepository } from '../src/store/PasswordResetRepository.ts';
 import { demo, startTestServer, type TestServer } from './support/testServer.ts';
@@ -10,6 +11,10 @@ before(async () => {
   server = await startTestServer();
 });
 after(() => server.close());
+
+const registeredText =
+  'Se este e-mail ainda não tinha cadastro, enviamos uma senha temporária para ele. Se já tinha, use "Esqueci minha senha".';
+const resetText = 'Se este e-mail tem cadastro, enviamos uma nova senha temporária para ele.';
 
 const mailbox = async () => (await server.get('/dev/mailbox.json')).json as { to: string; password: string }[];
 
@@ -55,7 +60,7 @@ describe('registration', () => {
   it('creates the account and mails a temporary password that signs in', async () => {
     const reply = await server.api('/user/register', { body: { email: 'Nova.Aluna@Exemplo.com.br' } });
     assert.equal(reply.status, 200);
-    assert.deepEqual(reply.json, { message: 'Enviamos uma senha temporária para o seu e-mail.' });
+    assert.deepEqual(reply.json, { message: registeredText });
     const mail = (await mailbox()).find((m) => m.to === 'Nova.Aluna@Exemplo.com.br');
     assert.ok(mail, 'the dev mailbox holds the message');
     assert.ok(mail.password.length >= 8);
@@ -64,14 +69,15 @@ describe('registration', () => {
     assert.equal(info.json.name, 'Nova.Aluna');
   });
 
-  it('refuses an e-mail that is registered already, in any case', async () => {
+  it('answers a taken e-mail, in any case, as it answers a new one, and makes and mails nothing', async () => {
     for (const email of [demo.email, demo.email.toUpperCase()]) {
+      const before = (await mailbox()).length;
       const reply = await server.api('/user/register', { body: { email } });
-      assert.equal(reply.status, 409);
-      assert.equal(reply.json.error, 'Este e-mail já está cadastrado.');
-      assert.equal(reply.json.message, undefined);
+      assert.equal(reply.status, 200);
+      assert.deepEqual(reply.json, { message: registeredText });
+      assert.equal((await mailbox()).length, before, 'nothing was mailed');
     }
-    // the refused attempt changed nothing
+    // the attempt changed nothing
     await server.login();
   });
 
@@ -103,7 +109,7 @@ describe('password reset', () => {
     const { password: first } = await server.newLearner('reset@exemplo.com');
     const reply = await server.api('/user/reset_password', { body: { email: 'reset@exemplo.com' } });
     assert.equal(reply.status, 200);
-    assert.deepEqual(reply.json, { message: 'Enviamos uma nova senha temporária para o seu e-mail.' });
+    assert.deepEqual(reply.json, { message: resetText });
     const [newest] = await mailbox();
     assert.equal(newest?.to, 'reset@exemplo.com');
     assert.notEqual(newest.password, first);
@@ -164,7 +170,6 @@ describe('password reset', () => {
   });
 
   const refusals: [string, unknown, number, string][] = [
-    ['an unknown e-mail', { email: 'ninguem@exemplo.com' }, 404, 'E-mail não encontrado.'],
     ['an invalid e-mail', { email: ' reset@exemplo.com' }, 400, 'Informe um e-mail válido.'],
     ['no data', null, 400, 'Informe um e-mail válido.'],
   ];
@@ -175,6 +180,53 @@ describe('password reset', () => {
       assert.deepEqual(reply.json, { error });
     });
   }
+});
+
+describe('what a stranger learns of which e-mails have an account', () => {
+  /** The reply (status and body) and the password hashing it cost. */
+  async function probe(path: string, body: unknown) {
+    const counts = { hash: 0, verify: 0 };
+    const { hash, verify } = PasswordHasher.prototype;
+    PasswordHasher.prototype.hash = function (...args) {
+      counts.hash++;
+      return hash.apply(this, args);
+    };
+    PasswordHasher.prototype.verify = function (...args) {
+      counts.verify++;
+      return verify.apply(this, args);
+    };
+    try {
+      const reply = await server.api(path, { body });
+      return { status: reply.status, json: reply.json, counts };
+    } finally {
+      Object.assign(PasswordHasher.prototype, { hash, verify });
+    }
+  }
+
+  it('gets the same reply and the same hashing for a known and an unknown e-mail, and no mail for either', async () => {
+    await server.newLearner('conhecida@exemplo.com');
+    // the stand-in hash for unknown e-mails is made at first need
+    await probe('/user/login', { username: 'aquecimento@exemplo.com', password: 'x' });
+    const pairs: [string, Record<string, string>, Record<string, string>][] = [
+      [
+        '/user/login',
+        { username: 'conhecida@exemplo.com', password: 'errada' },
+        { username: 'desconhecida@exemplo.com', password: 'errada' },
+      ],
+      ['/user/register', { email: 'conhecida@exemplo.com' }, { email: 'nova.inscrita@exemplo.com' }],
+      ['/user/reset_password', { email: 'conhecida@exemplo.com' }, { email: 'desconhecida@exemplo.com' }],
+    ];
+    for (const [path, known, unknown] of pairs) {
+      const before = (await mailbox()).length;
+      const [a, b] = [await probe(path, known), await probe(path, unknown)];
+      assert.deepEqual(a, b, path);
+      assert.ok(a.counts.hash + a.counts.verify >= 1, `${path} hashes`);
+      const mailed = (await mailbox()).slice(0, (await mailbox()).length - before).map((m) => m.to);
+      // the new registration and the known reset are the only ones that mail
+      if (path === '/user/register') assert.deepEqual(mailed, ['nova.inscrita@exemplo.com']);
+      if (path === '/user/reset_password') assert.deepEqual(mailed, ['conhecida@exemplo.com']);
+    }
+  });
 });
 
 describe('password change', () => {

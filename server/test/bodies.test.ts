@@ -122,7 +122,9 @@ describe('bad bodies', () => {
     // a quote is allowed in an address, and stays just a character
     const { token: quoted } = await server.newLearner("o'neil@exemplo.com");
     assert.equal((await server.api('/user/info', { token: quoted })).json.name, "o'neil");
-    assert.equal((await server.api('/user/register', { body: { email: "o'neil@exemplo.com" } })).status, 409);
+    const again = await server.api('/user/register', { body: { email: "o'neil@exemplo.com" } });
+    assert.equal(again.status, 200);
+    assert.equal((await server.api('/user/info', { token: quoted })).json.name, "o'neil", 'the account is untouched');
     const state = await server.get(`/dev/state?email=${encodeURIComponent("x' OR '1'='1")}`);
     assert.equal(state.status, 404);
   });

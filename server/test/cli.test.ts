@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
+import { readSettings } from '../src/Settings.ts';
 import { databaseFor, dropDatabaseOf, onPostgres } from './support/testDatabase.ts';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -109,7 +110,17 @@ describe('command line', () => {
     const other = run({ PORT: '0', VELKO_DATABASE_URL: `mysql://velko:${secret}@127.0.0.1/velko` });
     assert.notEqual(await other.exit, 0);
     assert.match(other.stderr, /VELKO_DATABASE_URL must start with postgres:\/\/ or postgresql:\/\//);
-    for (const started of [unreachable, other])
+    // the password may come in the query instead, in any case of its name
+    const inQuery = run({
+      PORT: '0',
+      VELKO_DATABASE_URL: `postgres://velko@127.0.0.1:1/velko?Password=${secret}&sslpassword=${secret}x&application_name=v`,
+    });
+    assert.notEqual(await inQuery.exit, 0);
+    assert.match(
+      inQuery.stderr,
+      /cannot open the database at postgres:\/\/velko@127\.0\.0\.1:1\/velko\?Password=\*\*\*&sslpassword=\*\*\*&application_name=v:/,
+    );
+    for (const started of [unreachable, other, inQuery])
       assert.doesNotMatch(started.stdout + started.stderr, new RegExp(secret));
 
     if (!onPostgres) return;
@@ -117,16 +128,23 @@ describe('command line', () => {
     const withPassword = new URL(databaseUrl);
     // the test cluster trusts loopback connections, so any password signs in
     withPassword.password = secret;
-    const started = run({ PORT: '0', VELKO_DATABASE_URL: withPassword.toString() });
-    try {
-      await readyUrl(started);
-      assert.match(started.stdout, /^Database: postgres:\/\/velko:\*\*\*@/m);
-      assert.doesNotMatch(started.stdout + started.stderr, new RegExp(secret));
-    } finally {
-      started.child.kill('SIGTERM');
-      await started.exit;
-      await dropDatabaseOf(dir);
+    const withQueryPassword = new URL(databaseUrl);
+    withQueryPassword.searchParams.set('password', secret);
+    for (const [url, shown] of [
+      [withPassword, /^Database: postgres:\/\/velko:\*\*\*@/m],
+      [withQueryPassword, /^Database: postgres:\/\/velko@.*[?&]password=\*\*\*/m],
+    ] as const) {
+      const started = run({ PORT: '0', VELKO_DATABASE_URL: url.toString() });
+      try {
+        await readyUrl(started);
+        assert.match(started.stdout, shown);
+        assert.doesNotMatch(started.stdout + started.stderr, new RegExp(secret));
+      } finally {
+        started.child.kill('SIGTERM');
+        await started.exit;
+      }
     }
+    await dropDatabaseOf(dir);
   });
 
   it('refuses to start the dev features on a non-loopback HOST', async () => {
@@ -152,6 +170,47 @@ describe('command line', () => {
       plain.child.kill('SIGTERM');
       await plain.exit;
     }
+  });
+
+  it('refuses a production start on a database holding the demo learner, and says how to remove it', async () => {
+    const file = path.join(dir, 'used-by-dev.db');
+    const dev = run({ PORT: '0', VELKO_DB_PATH: file, VELKO_DEV: '1' });
+    await readyUrl(dev);
+    dev.child.kill('SIGTERM');
+    await dev.exit;
+
+    const refused = run({ PORT: '0', VELKO_DB_PATH: file, VELKO_DEV: '' });
+    assert.notEqual(await refused.exit, 0);
+    assert.doesNotMatch(refused.stdout, /VELKO_SERVER_READY/);
+    assert.match(refused.stderr, /holds the demo learner aluno@velko\.edu .*npm run remove-demo-learner/);
+
+    const removal = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/removeDemoLearner.ts'], {
+      cwd: serverDir,
+      env: { ...process.env, VELKO_DB_PATH: file },
+      encoding: 'utf8',
+    });
+    assert.equal(removal.status, 0, removal.stderr);
+    assert.match(removal.stdout, /removed the demo learner aluno@velko\.edu/);
+
+    const started = run({ PORT: '0', VELKO_DB_PATH: file, VELKO_DEV: '' });
+    try {
+      const startedUrl = await readyUrl(started);
+      const login = await fetch(`${startedUrl}/api/user/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/json; charset=utf-8' },
+        body: JSON.stringify({ username: 'aluno@velko.edu', password: 'velko-demo' }),
+      });
+      assert.equal(login.status, 401);
+    } finally {
+      started.child.kill('SIGTERM');
+      await started.exit;
+    }
+  });
+
+  it('gives a dev start a database file of its own unless one is named', () => {
+    assert.equal(path.basename(readSettings({ VELKO_DEV: '1' }).dbPath), 'velko-demo.db');
+    assert.equal(path.basename(readSettings({}).dbPath), 'velko.db');
+    assert.equal(readSettings({ VELKO_DEV: '1', VELKO_DB_PATH: '/x/y.db' }).dbPath, '/x/y.db');
   });
 
   it('refuses a malformed setting', async () => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { startTestServer, type TestServer } from './support/testServer.ts';
+import { demo, startTestServer, type TestServer } from './support/testServer.ts';
 
 interface Item {
   id: number;
@@ -211,7 +211,9 @@ describe('seeding', () => {
 
   it('is idempotent over restarts and keeps what learners did', async () => {
     const first = await startTestServer();
-    const token = await first.login();
+    // a production start refuses the demo learner with its published password
+    const password = await first.retireDemoLearner();
+    const token = await first.login(demo.email, password);
     await first.api('/user/lesson/video_progress', { token, body: { progress: '30', video_id: 'aqz-KE-bpKQ' } });
     const before = (await first.api('/content/1/full', { token })).json.data as Item[];
     await first.stop();
@@ -225,7 +227,7 @@ describe('seeding', () => {
       const content = (await again.api('/content/1/full', { token })).json.data as Item[];
       assert.deepEqual(content, before);
       assert.equal(content[0]?.video_progress, 30);
-      await again.login();
+      await again.login(demo.email, password);
     } finally {
       await again.close();
     }

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -246,6 +246,74 @@ describe('course files', () => {
     const marked = write('marked.json', `\uFEFF${formatCourseFile(smallCourse())}`);
     assert.deepEqual(readCourseFiles([marked]), { courses: [{ file: marked, course: smallCourse() }], errors: [] });
   });
+
+  it('refuses what JSON.parse lets through: a field named twice, deep nesting, a NUL, each at its place', () => {
+    const text = formatCourseFile(smallCourse());
+    const cases: [string, string, string, RegExp][] = [
+      // parse keeps the last "id": the file would pass for course 1 and replace it
+      ['twice-id.json', text.replace('"id": 7,', '"id": 7,\n  "id": 1,'), '/id', /a second "id" in this object/],
+      [
+        'twice-in-item.json',
+        text.replace('"title": "Aula A",', '"title": "Aula A",\n"title": "Outra",'),
+        '/modules/0/items/0/title',
+        /a second "title"/,
+      ],
+      ['nul.json', text.replace('"Pergunta A"', '"Pergunta\\u0000A"'), '/modules/0/items/1/title', /NUL character/],
+      [
+        'nul-in-name.json',
+        text.replace('"description": "sobre A"', '"descr\\u0000iption": "sobre A"'),
+        '/modules/0/items/1/descr\u0000iption',
+        /NUL character/,
+      ],
+      [
+        'deep.json',
+        text.replace('"transcription": "a"', `"transcription": ${'['.repeat(200_000)}${']'.repeat(200_000)}`),
+        // five levels above it, so the 60th array is the 65th level
+        `/modules/0/items/0/transcription${'/0'.repeat(59)}`,
+        /nests deeper than 64 levels/,
+      ],
+    ];
+    for (const [name, content, pointer, message] of cases) {
+      const file = write(name, content);
+      const read = readCourseFiles([file]);
+      assert.deepEqual(read.courses, [], name);
+      assert.equal(read.errors.length, 1, `${name}: ${JSON.stringify(read.errors).slice(0, 300)}`);
+      assert.equal(read.errors[0]?.file, file);
+      assert.equal(read.errors[0]?.pointer, pointer, name);
+      assert.match(read.errors[0]?.message ?? '', message, name);
+    }
+    // the same fields once each, and an escaped slash or quote, are fine
+    const fine = write('fine.json', text.replace('"Aula A"', '"Aula \\"A\\" \\/ 1"'));
+    assert.deepEqual(readCourseFiles([fine]).errors, []);
+  });
+
+  it(
+    'holds the size limit for a pipe too, whose size is not known before it is read',
+    { skip: process.platform === 'win32' },
+    async () => {
+      const read = (bytes: number, content: string) => {
+        const fifo = path.join(dir, `pipe-${bytes}`);
+        const source = write(`source-${bytes}.json`, content.padEnd(bytes, ' '));
+        assert.equal(spawnSync('mkfifo', [fifo]).status, 0);
+        // a process of its own, as the read below holds this one
+        const writer = spawn('sh', ['-c', 'cat "$1" > "$2"', 'sh', source, fifo], { stdio: 'ignore' });
+        const result = readCourseFiles([fifo]);
+        writer.kill();
+        return result;
+      };
+      const big = read(maxCourseFileBytes + 1, formatCourseFile(smallCourse()));
+      assert.deepEqual(
+        big.errors.map((e) => e.message),
+        [`is more than ${maxCourseFileBytes} bytes; expected at most ${maxCourseFileBytes} bytes`],
+      );
+      const small = read(10_000, formatCourseFile(smallCourse()));
+      assert.deepEqual(small.errors, []);
+      assert.deepEqual(
+        small.courses.map((c) => c.course),
+        [smallCourse()],
+      );
+    },
+  );
 
   it('checks ids across all the files given', () => {
     const other = smallCourse();
@@ -539,6 +607,29 @@ describe('the courses command', () => {
     const usage = await runCourses(['export'], env);
     assert.equal(usage.code, 2);
     assert.match(usage.stderr, /usage: npm run courses -- import FILE/);
+  });
+
+  it('refuses a file naming a field twice, nesting too deep or holding a NUL, by file and place, and changes nothing', async () => {
+    db ??= await connectTo(dir);
+    const before = await snapshot(db);
+    const text = formatCourseFile(smallCourse());
+    fs.writeFileSync(path.join(dir, 'twice.json'), text.replace('"id": 7,', '"id": 7,\n  "id": 1,'));
+    fs.writeFileSync(path.join(dir, 'nul.json'), text.replace('"Pergunta A"', '"Pergunta\\u0000A"'));
+    fs.writeFileSync(
+      path.join(dir, 'deep.json'),
+      text.replace('"transcription": "a"', `"transcription": ${'['.repeat(100_000)}${']'.repeat(100_000)}`),
+    );
+    const refused = await runCourses(['import', 'twice.json', 'nul.json', 'deep.json'], env);
+    assert.equal(refused.code, 1, refused.stderr);
+    assert.match(refused.stderr, /^twice\.json: \/id: is a second "id" in this object/m);
+    assert.match(refused.stderr, /^nul\.json: \/modules\/0\/items\/1\/title: holds a NUL character/m);
+    assert.match(
+      refused.stderr,
+      /^deep\.json: \/modules\/0\/items\/0\/transcription(\/0)+: nests deeper than 64 levels/m,
+    );
+    assert.match(refused.stderr, /^nothing imported: 3 error\(s\)$/m);
+    assert.doesNotMatch(refused.stderr, /RangeError|stack/i);
+    assert.deepEqual(await snapshot(db), before);
   });
 
   it('shows an import in the replies of a server already running on the database', async () => {

@@ -101,7 +101,10 @@ describe('mail over SMTP', () => {
 
   it('sends the temporary password of a registration, and it signs in', async () => {
     const reply = await server.api('/user/register', { body: { email: 'Nova@exemplo.com' } });
-    assert.deepEqual(reply.json, { message: 'Enviamos uma senha temporária para o seu e-mail.' });
+    assert.deepEqual(reply.json, {
+      message:
+        'Se este e-mail ainda não tinha cadastro, enviamos uma senha temporária para ele. Se já tinha, use "Esqueci minha senha".',
+    });
     const mail = peer.received.at(-1);
     assert.deepEqual([mail?.from, mail?.to], ['nao-responda@velko.edu', ['Nova@exemplo.com']]);
     assert.match(mail?.text ?? '', /^Olá!\n\nSua senha temporária do Velko Edu é: /);
@@ -110,7 +113,9 @@ describe('mail over SMTP', () => {
 
   it('sends a reset password, and it signs in', async () => {
     const reply = await server.api('/user/reset_password', { body: { email: 'nova@exemplo.com' } });
-    assert.deepEqual(reply.json, { message: 'Enviamos uma nova senha temporária para o seu e-mail.' });
+    assert.deepEqual(reply.json, {
+      message: 'Se este e-mail tem cadastro, enviamos uma nova senha temporária para ele.',
+    });
     const mail = peer.received.at(-1);
     assert.deepEqual(mail?.to, ['Nova@exemplo.com']);
     await server.login('nova@exemplo.com', passwordIn(mail));
@@ -149,9 +154,11 @@ describe('mail settings', () => {
 
 describe('without SMTP and without the dev features', () => {
   let server: TestServer;
+  let demoPassword: string;
   before(async () => {
     // the demo learner made by an earlier dev start, so there is an account to reset
     const dev = await startTestServer();
+    demoPassword = await dev.retireDemoLearner();
     await dev.stop();
     server = await startTestServer({ dev: false }, dev.dir);
   });
@@ -164,7 +171,7 @@ describe('without SMTP and without the dev features', () => {
     const reset = await server.api('/user/reset_password', { body: { email: demo.email } });
     assert.deepEqual([reset.status, reset.json], [503, { error: cannotMail }]);
     assert.equal(await count(server, 'SELECT COUNT(*) FROM password_resets'), 0);
-    await server.login();
+    await server.login(demo.email, demoPassword);
   });
 });
 

@@ -66,6 +66,7 @@ describe('password hashes', () => {
     let password: string;
     try {
       ({ password } = await old.newLearner('antiga@exemplo.com'));
+      await old.retireDemoLearner();
     } finally {
       await old.stop();
     }
@@ -201,6 +202,113 @@ describe('login rate limit', () => {
     for (let i = 0; i < 100; i++) assert.equal((await login('10.2.0.1', `conta${i}@exemplo.com`, 'chute')).status, 401);
     assert.deepEqual(await login('10.2.0.1', demo.email, demo.password), { status: 429, json: { error: rateLimited } });
     assert.equal((await login('10.2.0.2', demo.email, demo.password)).status, 200);
+  });
+
+  const loginWith = async (remoteAddress: string, username: string, password: string, cookie?: string) => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/user/login',
+      remoteAddress,
+      headers: { 'content-type': 'text/json; charset=utf-8', ...(cookie ? { cookie } : {}) },
+      payload: JSON.stringify({ username, password }),
+    });
+    const setCookie = ([] as string[]).concat(reply.headers['set-cookie'] ?? []);
+    const device = setCookie.find((c) => c.startsWith('velko_device='))?.split(';')[0];
+    return { status: reply.statusCode, device };
+  };
+
+  it("keeps a client that signed in to the account before out of a stranger's lock-out; unknown clients meet it", async () => {
+    const { password } = await server.newLearner('dona.aparelho@exemplo.com');
+    const other = await server.newLearner('outra.aparelho@exemplo.com');
+    const own = await loginWith('10.3.0.1', 'dona.aparelho@exemplo.com', password);
+    const foreign = await loginWith('10.3.0.1', 'outra.aparelho@exemplo.com', other.password);
+    assert.equal(own.status, 200);
+    assert.match(own.device ?? '', /^velko_device=\d+\.\d+\.[\w-]+\.[\w-]+$/);
+    // 100 wrong logins from 10 addresses close the account
+    for (let i = 0; i < 100; i++) {
+      assert.equal((await loginWith(`10.4.0.${i % 10}`, 'dona.aparelho@exemplo.com', `chute-${i}`)).status, 401);
+    }
+    assert.equal((await loginWith('10.3.0.9', 'dona.aparelho@exemplo.com', password)).status, 429, 'an unknown client');
+    const [name, value = ''] = (own.device ?? '').split('=');
+    const [id, issued, nonce, signature = ''] = value.split('.');
+    const forged = [
+      foreign.device ?? '',
+      `${name}=${id}.${issued}.${nonce}.${signature.slice(0, -2)}AA`,
+      `${name}=${id}.${Number(issued) + 1}.${nonce}.${signature}`,
+      `${name}=${foreign.device?.split('=')[1]?.split('.')[0]}.${issued}.${nonce}.${signature}`,
+    ];
+    for (const cookie of forged) {
+      assert.equal((await loginWith('10.3.0.9', 'dona.aparelho@exemplo.com', password, cookie)).status, 429, cookie);
+    }
+    // the owner's device, from anywhere, with a planted device cookie of another account beside it
+    const again = await loginWith(
+      '10.3.0.8',
+      'dona.aparelho@exemplo.com',
+      password,
+      `${foreign.device}; ${own.device}`,
+    );
+    assert.equal(again.status, 200);
+    // the device meets a limit of its own: ten wrong ones close it, not the other devices
+    for (let i = 0; i < 10; i++) {
+      assert.equal((await loginWith('10.3.0.8', 'dona.aparelho@exemplo.com', 'errada', own.device)).status, 401);
+    }
+    assert.equal((await loginWith('10.3.0.8', 'dona.aparelho@exemplo.com', password, own.device)).status, 429);
+    assert.equal((await loginWith('10.3.0.8', 'dona.aparelho@exemplo.com', password, again.device)).status, 200);
+  });
+
+  it('meets a password change with the same limits: guesses at the current password count as failed logins', async () => {
+    const { token, password } = await server.newLearner('troca.chute@exemplo.com');
+    const change = (passwordOld: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/user/change_password',
+        remoteAddress: '10.7.0.1',
+        headers: { 'content-type': 'application/json', cookie: `sessionid=${token}` },
+        payload: JSON.stringify({
+          password_old: passwordOld,
+          password_new: 'nova-senha-1',
+          password_new_again: 'nova-senha-1',
+        }),
+      });
+    for (let i = 0; i < 10; i++) assert.equal((await change(`chute-${i}`)).statusCode, 400);
+    const limited = await change(password);
+    assert.equal(limited.statusCode, 429);
+    assert.equal(limited.json().messageError, 'Muitas tentativas. Tente novamente em alguns minutos.');
+    assert.equal(limited.json().success, false);
+    assert.equal(
+      (await loginWith('10.7.0.1', 'troca.chute@exemplo.com', password)).status,
+      429,
+      'the login from there too',
+    );
+    assert.equal((await loginWith('10.7.0.2', 'troca.chute@exemplo.com', password)).status, 200, 'unchanged');
+  });
+
+  // the look-alikes of one account, each either that account (and its limits) or no account at all
+  const lookAlikes: [string, 'same' | 'other'][] = [
+    ['IVI.LIMA@EXAMPLE.ORG', 'same'],
+    ['Ivi.Lima@Example.Org', 'same'],
+    ['İVİ.LİMA@EXAMPLE.ORG', 'other'],
+    ['ivi.lİma@example.org', 'other'],
+    ['ıvı.lıma@example.org', 'other'],
+    ['i\u0307vi.lima@example.org', 'other'],
+    ['ｉｖｉ.ｌｉｍａ@ｅｘａｍｐｌｅ.ｏｒｇ', 'other'],
+    ['ivi.lima@example.org ', 'other'],
+    ['ivi.lima@exampLe.org', 'same'],
+  ];
+  it(`takes a look-alike e-mail as the account, with its limits, or as no account at all (${onPostgres ? 'PostgreSQL' : 'SQLite'})`, async () => {
+    const { password } = await server.newLearner('ivi.lima@example.org');
+    for (let i = 0; i < 10; i++)
+      assert.equal((await loginWith('10.8.0.1', 'ivi.lima@example.org', `chute-${i}`)).status, 401);
+    for (const [spelling, kind] of lookAlikes) {
+      const limited = await loginWith('10.8.0.1', spelling, password);
+      assert.equal(limited.status, kind === 'same' ? 429 : 401, `${spelling} where the plain spelling is at its limit`);
+      const fresh = await loginWith('10.8.0.2', spelling, password);
+      assert.equal(fresh.status, kind === 'same' ? 200 : 401, `${spelling} from another address`);
+    }
+    // the same key for the mail limits: a taken look-alike gets no account of its own
+    assert.equal((await server.api('/user/register', { body: { email: 'IVI.LIMA@example.org' } })).status, 200);
+    const rows = await columnIn<string>(server.dir, "SELECT email FROM learners WHERE lower(email) LIKE 'ivi.lima@%'");
+    assert.deepEqual(rows, ['ivi.lima@example.org']);
   });
 
   // the one each process keeps in memory, and the one server processes on PostgreSQL share
@@ -347,6 +455,34 @@ describe('registration and reset floods', () => {
     }
     assert.equal(await mails(), before, 'nothing was mailed');
     assert.equal((await post('10.5.0.2', '/user/register', 'mais.uma@exemplo.com')).status, 200);
+  });
+
+  it("spends an e-mail's allowance only on mails: a stranger's registrations of it leave its owner's reset alone", async () => {
+    const { password } = await server.newLearner('dono.reset@exemplo.com');
+    const before = await mails();
+    for (let i = 1; i <= 5; i++) {
+      const taken = await post(`10.10.0.${i}`, '/user/register', 'Dono.Reset@exemplo.com');
+      assert.equal(taken.status, 200, `registration ${i}`);
+    }
+    assert.equal(await mails(), before, 'no mail to the owner');
+    // the registration's own mail was the first of three
+    for (let i = 1; i <= 2; i++) {
+      assert.equal(
+        (await post('10.10.1.1', '/user/reset_password', 'dono.reset@exemplo.com')).status,
+        200,
+        `reset ${i}`,
+      );
+    }
+    assert.equal(await mails(), before + 2);
+    assert.equal((await post('10.10.1.1', '/user/reset_password', 'dono.reset@exemplo.com')).status, 429);
+    await server.login('dono.reset@exemplo.com', password);
+  });
+
+  it('spends the allowance of an unknown e-mail as of a known one, so 429 tells neither', async () => {
+    const replies = [];
+    for (let i = 1; i <= 4; i++)
+      replies.push((await post(`10.11.0.${i}`, '/user/reset_password', 'ninguem.limite@exemplo.com')).status);
+    assert.deepEqual(replies, [200, 200, 200, 429]);
   });
 
   it('answers 429 past 3 requests for one e-mail in an hour, from any addresses', async () => {

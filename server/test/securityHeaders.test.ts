@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { IncomingMessage, ServerResponse } from 'node:http';
-import { Socket } from 'node:net';
+import http, { IncomingMessage, ServerResponse } from 'node:http';
+import net, { Socket } from 'node:net';
 import zlib from 'node:zlib';
 import Fastify from 'fastify';
 import helmet from 'helmet';
@@ -75,6 +75,78 @@ describe('security headers on the two origins', () => {
     }
   });
 
+  it("sends a page asked for under another loopback name to the app's own, so the player's host is never the app's", async () => {
+    const port = new URL(server.url).port;
+    assert.equal(new URL(server.url).hostname, '127.0.0.1');
+    assert.notEqual(new URL(server.playerUrl).hostname, '127.0.0.1');
+    for (const host of [`localhost:${port}`, `LocalHost:${port}`, `127.0.0.2:${port}`, `[::1]:${port}`]) {
+      for (const url of ['/', '/LoginPage?x=1', '/agility/', '//evil.example/']) {
+        const reply = await server.send('GET', url, { Host: host });
+        assert.equal(reply.status, 307, `${host} ${url}`);
+        assert.equal(reply.headers.get('location'), `${appOrigin}${url}`, `${host} ${url}`);
+        assert.ok(reply.headers.get('content-security-policy'), `${host} ${url}`);
+      }
+      // phones and scripts may reach the API under any of them
+      const api = await server.send('POST', '/api/courses', { Host: host, 'Content-Type': 'application/json' }, '{}');
+      assert.equal(api.status, 401, host);
+    }
+    assert.equal((await server.send('GET', '/', { Host: `127.0.0.1:${port}` })).status, 200);
+  });
+
+  it('puts the headers on the refusals Fastify and the Host check answer before any route, echoing no path', async () => {
+    const port = new URL(server.url).port;
+    const probes: [string, string, string, Record<string, string>, number][] = [
+      ['app', server.url, '/%zz%3Cscript%3E', {}, 400],
+      ['app', server.url, '/api/%E0%A4%A<b>', {}, 400],
+      ['app', server.url, '/', { Host: `rebind.attacker.example:${port}` }, 421],
+      ['app', server.url, '/api/courses', { Host: 'attacker.example' }, 421],
+      ['player', server.playerUrl, '/%zz%3Cscript%3E', {}, 400],
+    ];
+    for (const [origin, base, url, headers, status] of probes) {
+      const reply = await new Promise<{ status: number; headers: Record<string, unknown>; text: string }>(
+        (resolve, reject) => {
+          const target = new URL(base);
+          const request = http.request(
+            { host: target.hostname, port: target.port, path: url, headers: { Host: target.host, ...headers } },
+            (response) => {
+              let text = '';
+              response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+              response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, text }));
+            },
+          );
+          request.on('error', reject);
+          request.end();
+        },
+      );
+      assert.equal(reply.status, status, `${origin} ${url}`);
+      const csp = policy(String(reply.headers['content-security-policy'] ?? ''));
+      assert.ok(csp.get('default-src'), `${origin} ${url}`);
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff', `${origin} ${url}`);
+      if (origin === 'app') assert.equal(reply.headers['x-frame-options'], 'DENY', `${origin} ${url}`);
+      assert.doesNotMatch(reply.text, /zz|script|%E0|<b>/i, `${origin} ${url}: ${reply.text}`);
+    }
+  });
+
+  it('puts them on the replies to requests Node cannot read, on both ports', async () => {
+    for (const base of [server.url, server.playerUrl]) {
+      const { hostname, port } = new URL(base);
+      for (const raw of ['GET / HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n', 'NOT-HTTP\r\n\r\n']) {
+        const reply = await new Promise<string>((resolve) => {
+          const socket = net.connect(Number(port), hostname);
+          let text = '';
+          socket.setEncoding('latin1');
+          socket.on('data', (chunk: string) => (text += chunk));
+          socket.on('error', () => {});
+          socket.on('close', () => resolve(text));
+          socket.end(raw);
+        });
+        assert.match(reply, /^HTTP\/1\.1 400 /, `${base} ${JSON.stringify(raw)}`);
+        assert.match(reply, /\r\ncontent-security-policy: [^\r]*default-src/i, `${base} ${JSON.stringify(raw)}`);
+        assert.match(reply, /\r\nx-content-type-options: nosniff\r\n/i, `${base} ${JSON.stringify(raw)}`);
+      }
+    }
+  });
+
   it('gives every reply of the app origin its policy: own scripts only, framing only the player, framed by nobody', async () => {
     const replies = [
       await server.get('/'),
@@ -119,7 +191,8 @@ describe('security headers on the two origins', () => {
       assert.deepEqual(csp.get('frame-src'), ['https://www.youtube.com', 'https://www.youtube-nocookie.com'], file);
       assert.deepEqual(csp.get('style-src'), ["'self'"], file);
       // No [::1]: a CSP source cannot name an IPv6 address (browsers drop it with an error).
-      assert.deepEqual(csp.get('frame-ancestors'), [appOrigin, 'http://localhost:' + new URL(appOrigin).port]);
+      // the app is served under 127.0.0.1 alone (other loopback names are sent there)
+      assert.deepEqual(csp.get('frame-ancestors'), [appOrigin]);
       assert.equal(csp.get('connect-src'), undefined, 'no requests anywhere');
       assert.equal(reply.headers.get('referrer-policy'), 'strict-origin-when-cross-origin');
       assert.equal(reply.headers.get('x-content-type-options'), 'nosniff');
@@ -146,6 +219,36 @@ describe('security headers on the two origins', () => {
     }
     const login = await fetch(`${server.playerUrl}api/user/login`, { method: 'POST', body: '{}' });
     assert.equal(login.status, 404);
+  });
+
+  it('serves no other file of the player folder under a path spelt otherwise', async () => {
+    fs.writeFileSync(path.join(root, 'dist-player', 'hidden.txt'), 'hidden file');
+    const rawGet = (target: string) =>
+      new Promise<{ status: number; text: string }>((resolve, reject) => {
+        const url = new URL(server.playerUrl);
+        const request = http.request({ host: url.hostname, port: url.port, path: target }, (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+        });
+        request.on('error', reject);
+        request.end();
+      });
+    for (const target of [
+      '/hidden.txt',
+      '/./hidden.txt',
+      '//hidden.txt',
+      '/x/../hidden.txt',
+      '/%2e/hidden.txt',
+      '/index.html/../hidden.txt',
+      '/player.js/%2e%2e/hidden.txt',
+      '/%2e%2e/dist-player/hidden.txt',
+      '/x%2f..%2fhidden.txt',
+    ]) {
+      const reply = await rawGet(target);
+      assert.notEqual(reply.status, 200, target);
+      assert.doesNotMatch(reply.text, /hidden file/, target);
+    }
   });
 
   it('sends the compressed twins the build wrote of the player page, with its policy, and never the twin by its name', async () => {
@@ -321,8 +424,35 @@ describe('player origin settings', () => {
         JSON.stringify(env),
       );
     }
-    const sameAsApp = new WebOrigins({ host: '127.0.0.1', publicOrigin: '', playerBaseUrl: 'http://localhost:8080/' });
+    const sameAsApp = new WebOrigins({ host: '127.0.0.1', publicOrigin: '', playerBaseUrl: 'http://127.0.0.1:8080/' });
     assert.throws(() => sameAsApp.listening(8080, 8081), /origin of its own/);
+    // cookies know no ports: another port of the app's host, or of a name the app server answers, is no good either
+    const sameHost: [string, string][] = [
+      ['', 'http://127.0.0.1:9000/'],
+      ['', 'http://localhost:8080/'],
+      ['https://velko.example', 'https://velko.example:8443/'],
+    ];
+    for (const [publicOrigin, playerBaseUrl] of sameHost) {
+      const origins = new WebOrigins({ host: '127.0.0.1', publicOrigin, playerBaseUrl });
+      assert.throws(() => origins.listening(8080, 8081), /host of its own/, playerBaseUrl);
+    }
+    // the one loopback server with two names and no third
+    const ipv6 = new WebOrigins({ host: '::1', publicOrigin: '', playerBaseUrl: '' });
+    ipv6.listening(8080, 8081);
+    assert.deepEqual(
+      [ipv6.app, ipv6.playerOrigin, ipv6.appRedirectOrigin],
+      [['http://localhost:8080'], 'http://[::1]:8081', 'http://localhost:8080'],
+    );
+    // a server on an address of its own has no second name for the player page unless told one
+    const lan = new WebOrigins({ host: '192.168.1.20', publicOrigin: '', playerBaseUrl: '' });
+    assert.throws(() => lan.listening(8080, 8081), /host of its own, not 192\.168\.1\.20: set VELKO_PLAYER_BASE_URL/);
+    const sibling = new WebOrigins({
+      host: '0.0.0.0',
+      publicOrigin: 'https://velko.example',
+      playerBaseUrl: 'https://player.velko.example/',
+    });
+    sibling.listening(8080, 8081);
+    assert.equal(sibling.playerOrigin, 'https://player.velko.example');
   });
 
   it('names no origin at all until both servers listen', () => {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { demo, startTestServer, type Reply, type TestServer } from './support/testServer.ts';
 
@@ -10,7 +11,8 @@ after(() => server.close());
 
 const credentials = { username: demo.email, password: demo.password };
 const webOrigin = () => ({ Origin: server.url });
-const setCookies = (reply: Reply) => reply.headers.getSetCookie();
+// the session's cookies; the device cookie every sign-in gets is looked at in security.test.ts
+const setCookies = (reply: Reply) => reply.headers.getSetCookie().filter((c) => !c.startsWith('velko_device='));
 
 /** The session a web login put in its cookie. */
 function cookieToken(reply: Reply): string {
@@ -53,11 +55,31 @@ describe('the session cookie of the web build', () => {
     assert.equal((await server.api('/courses', { cookie: `lang=pt; sessionid=${token}` })).status, 200);
   });
 
-  it('is Secure when the page was served over https, also behind a proxy that ended TLS', async () => {
+  it('is Secure and __Host- prefixed when the page was served over https, also behind a proxy that ended TLS', async () => {
     const secureOrigin = server.url.replace(/^http:/, 'https:');
     const reply = await server.api('/user/login', { body: credentials, headers: { Origin: secureOrigin } });
-    assert.ok(attributes(setCookies(reply)[0] as string).includes('Secure'));
-    assert.equal(await coursesStatus(cookieToken(reply)), 200);
+    const [cookie = ''] = setCookies(reply);
+    const token = /^__Host-sessionid=([^;]+);/.exec(cookie)?.[1] ?? '';
+    // the prefix holds only with Secure, Path=/ and no Domain
+    assert.deepEqual(attributes(cookie), ['HttpOnly', 'Max-Age=2592000', 'Path=/', 'SameSite=Strict', 'Secure']);
+    const secure = { Origin: secureOrigin };
+    assert.equal((await server.api('/courses', { cookie: `__Host-sessionid=${token}`, headers: secure })).status, 200);
+    // a plain cookie beside it was planted by a sibling host: the secure page's own one is read
+    const planted = await server.login();
+    const info = await server.api('/user/info', {
+      cookie: `sessionid=${planted}; __Host-sessionid=${token}`,
+      headers: secure,
+    });
+    assert.equal(info.status, 200);
+    assert.equal((await server.api('/courses', { cookie: `sessionid=${token}`, headers: secure })).status, 401);
+    const cleared = setCookies(
+      await server.api('/user/logout', { cookie: `__Host-sessionid=${token}`, headers: secure }),
+    );
+    assert.deepEqual(
+      cleared.map((c) => c.split(';')[0]),
+      ['__Host-sessionid='],
+    );
+    assert.equal((await server.api('/courses', { cookie: `__Host-sessionid=${token}`, headers: secure })).status, 401);
   });
 
   const noCookie: [string, Record<string, string>][] = [
@@ -86,6 +108,50 @@ describe('the session cookie of the web build', () => {
     const second = cookieToken(reply);
     assert.notEqual(second, first);
     assert.equal(await coursesStatus(second), 200);
+  });
+});
+
+describe('a second session cookie planted by another page of the site', () => {
+  // a page on another port of 127.0.0.1 (or a sibling subdomain) sets sessionid=…; Path=/api, which
+  // browsers send before the app's own cookie
+  it("is refused with 401 wherever a session is needed: the victim's calls never land in the planter's account", async () => {
+    const victim = await server.newLearner('vitima.cookie@exemplo.com');
+    const planter = await server.newLearner('plantador.cookie@exemplo.com');
+    for (const planted of [planter.token, 'bogus-value']) {
+      const cookie = `sessionid=${planted}; sessionid=${victim.token}`;
+      for (const headers of [webOrigin(), {}]) {
+        const feedback = await server.api('/feedback', { cookie, headers, body: { message: 'meu feedback' } });
+        assert.equal(feedback.status, 401, feedback.text);
+        assert.equal((await server.api('/courses', { cookie, headers })).status, 401);
+        assert.equal((await server.api('/user/info', { cookie, headers })).status, 401);
+      }
+    }
+    for (const email of ['vitima.cookie@exemplo.com', 'plantador.cookie@exemplo.com']) {
+      const state = await server.get(`/dev/state?email=${encodeURIComponent(email)}`);
+      assert.deepEqual(state.json.feedback, [], email);
+    }
+    // each alone still works
+    assert.equal(await coursesStatus(victim.token), 200);
+    assert.equal(await coursesStatus(planter.token), 200);
+  });
+
+  it("is cleared with the app's own on each path the request went to, so the web app's sign-out leaves none", async () => {
+    const victim = await server.login();
+    const cookie = `sessionid=bogus; sessionid=${victim}`;
+    const refused = await server.api('/courses', { cookie, headers: webOrigin() });
+    assert.equal(refused.status, 401);
+    const paths = (reply: Reply) =>
+      setCookies(reply).map((c) => {
+        assert.match(c, /^sessionid=; /);
+        assert.ok(attributes(c).includes('Max-Age=0'), c);
+        return /Path=([^;]*)/.exec(c)?.[1];
+      });
+    assert.deepEqual(paths(refused), ['/', '/api', '/api/', '/api/courses', '/api/courses/']);
+    const logout = await server.api('/user/logout', { cookie, headers: webOrigin(), raw: 'null' });
+    assert.equal(logout.status, 200);
+    assert.ok(paths(logout).includes('/api'));
+    // neither cookie is known to be the learner's, so no session is ended by it
+    assert.equal(await coursesStatus(victim), 200);
   });
 });
 
@@ -148,6 +214,23 @@ describe('a sign-in with a mailed temporary password', () => {
   });
 });
 
+/** A POST whose request line names the whole URL ("POST http://host/api/x HTTP/1.1"). */
+function absoluteFormPost(url: string, headers: Record<string, string>, body?: string) {
+  const target = new URL(url);
+  return new Promise<{ status: number; text: string }>((resolve, reject) => {
+    const request = http.request(
+      { host: target.hostname, port: target.port, method: 'POST', path: target.href, headers },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
 describe('a cross-site post with the session cookie', () => {
   const multipart = (field: string, value: string) =>
     `--b\r\nContent-Disposition: form-data; name="${field}"\r\n\r\n${value}\r\n--b--\r\n`;
@@ -185,6 +268,16 @@ describe('a cross-site post with the session cookie', () => {
         const reply = await server.api(path, { cookie, contentType, raw: encode(field, value) });
         assert.equal(reply.status, 415, `${path}: ${reply.text}`);
         assert.deepEqual(setCookies(reply), []);
+        // the same with the target in absolute form, as a proxy sends it
+        const absolute = await absoluteFormPost(
+          `${server.url}/api${path}`,
+          {
+            Cookie: cookie,
+            ...(contentType ? { 'Content-Type': contentType } : {}),
+          },
+          encode(field, value),
+        );
+        assert.equal(absolute.status, 415, `${path} in absolute form: ${absolute.text}`);
       }
       assert.equal(await coursesStatus(token), 200, 'the session is still open');
       const state = await server.get(`/dev/state?email=${encodeURIComponent(email)}`);

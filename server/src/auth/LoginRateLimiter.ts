@@ -41,12 +41,16 @@ export function judgeAttempt(limit: number, history: AttemptHistory, now: number
   return { counted: true };
 }
 
-/** Counts login attempts; a right password takes its attempt back. */
+/**
+ * Counts login attempts; a right password takes its attempt back. `device` names a client that has
+ * signed in to this account before (its device cookie): its attempts count on keys of its own, so
+ * a stranger's failures, which close the account to unknown clients, never hold it back.
+ */
 export interface LoginLimiter {
   /** Counts an attempt; false, counting nothing, when the pair, the account or the address is used up. */
-  begin(account: string, address: string): boolean | Promise<boolean>;
-  /** The attempt begun for this account and address succeeded: it no longer counts. */
-  forgive(account: string, address: string): void | Promise<void>;
+  begin(account: string, address: string, device?: string | null): boolean | Promise<boolean>;
+  /** The attempt begun for this account, address and device succeeded: it no longer counts. */
+  forgive(account: string, address: string, device?: string | null): void | Promise<void>;
 }
 
 /**
@@ -67,10 +71,10 @@ export class LoginRateLimiter implements LoginLimiter {
     private readonly now: () => number = Date.now,
   ) {}
 
-  begin(account: string, address: string): boolean {
+  begin(account: string, address: string, device: string | null = null): boolean {
     const now = this.now();
     if (this.failures.size + this.backoffs.size > sweepAbove) this.sweep(now);
-    const keys = keysOf(account, address);
+    const keys = keysOf(account, address, device);
     const accountKey = keys[1];
     const lists = keys.map((key) => this.recent(key, now));
     const [pair, ofAccount, ofAddress] = lists as [number[], number[], number[]];
@@ -91,8 +95,8 @@ export class LoginRateLimiter implements LoginLimiter {
     return true;
   }
 
-  forgive(account: string, address: string): void {
-    for (const key of keysOf(account, address)) {
+  forgive(account: string, address: string, device: string | null = null): void {
+    for (const key of keysOf(account, address, device)) {
       const list = this.failures.get(key);
       list?.pop();
       if (list?.length === 0) this.failures.delete(key);
@@ -113,7 +117,11 @@ export class LoginRateLimiter implements LoginLimiter {
   }
 }
 
-/** The pair's, the account's and the address's keys, in that order. */
-export function keysOf(account: string, address: string): [string, string, string] {
+/**
+ * The pair's, the account's and the address's keys, in that order. A known device stands in for all
+ * three: it meets the pair's limit alone, and no ceiling or back-off of the account.
+ */
+export function keysOf(account: string, address: string, device: string | null = null): [string, string, string] {
+  if (device !== null) return [`device:${device}`, `device-account:${device}`, `device-address:${device}`];
   return [`pair:${address} ${account}`, `account:${account}`, `address:${address}`];
 }

@@ -20,9 +20,9 @@ export class PostgresLoginRateLimiter implements LoginLimiter {
     private readonly now: () => number = Date.now,
   ) {}
 
-  async begin(account: string, address: string): Promise<boolean> {
+  async begin(account: string, address: string, device: string | null = null): Promise<boolean> {
     const now = this.now();
-    const keys = keysOf(account, address);
+    const keys = keysOf(account, address, device);
     const [pairKey, accountKey, addressKey] = keys;
     return this.db.transaction(async (tx) => {
       // always in the same order, so two attempts never wait for each other's locks
@@ -61,9 +61,9 @@ export class PostgresLoginRateLimiter implements LoginLimiter {
     });
   }
 
-  async forgive(account: string, address: string): Promise<void> {
+  async forgive(account: string, address: string, device: string | null = null): Promise<void> {
     await this.db.batch(
-      keysOf(account, address).map((key) => ({
+      keysOf(account, address, device).map((key) => ({
         sql: 'DELETE FROM login_failures WHERE id = (SELECT max(id) FROM login_failures WHERE key = ?)',
         params: [key],
       })),

@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import type { ServerContext } from '../ServerContext.ts';
+import type { PasswordHasher } from './PasswordHasher.ts';
 import type { Learner } from '../store/LearnerRepository.ts';
 
 export type SignedInWith = 'password' | 'temporary';
@@ -30,4 +32,17 @@ export async function checkSignIn(
     return 'temporary';
   }
   return null;
+}
+
+/**
+ * The work of checking a password against a hash of the hasher's cost, for an account that does not
+ * exist; always null. The hash is made once, at first need.
+ */
+export function dummyPasswordCheck(passwords: PasswordHasher): (password: string) => Promise<null> {
+  let dummy: Promise<string> | undefined;
+  return async (password) => {
+    dummy ??= passwords.hash(randomBytes(16).toString('base64url'));
+    await passwords.verify(password, await dummy);
+    return null;
+  };
 }

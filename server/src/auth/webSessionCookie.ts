@@ -1,7 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { readSessionToken, type SEVERAL_SESSIONS } from './readSessionToken.ts';
 
 /** What a web login answers in place of the token: only the HttpOnly cookie holds that. */
 export const WEB_SESSION_STAND_IN = 'cookie';
+
+const PLAIN_NAME = 'sessionid';
+// Only a secure page of this very host can set a cookie of this name, so no sibling can toss one.
+const HOST_NAME = '__Host-sessionid';
 
 /**
  * The page origin of a request sent by the web build this server serves, else null. Browsers put
@@ -20,9 +25,30 @@ export function webBuildOrigin(request: FastifyRequest): URL | null {
   }
 }
 
-function sessionCookie(value: string, maxAgeS: number, page: URL): string {
+// the path alone, from an absolute-form target too
+function pathOf(target: string): string {
+  try {
+    return new URL(target, 'http://host').pathname;
+  } catch {
+    return '/';
+  }
+}
+
+function cookieName(page: URL | null): string {
+  return page?.protocol === 'https:' ? HOST_NAME : PLAIN_NAME;
+}
+
+/**
+ * The session a request names: phones and plain-http pages send "sessionid", a page served over
+ * https the prefixed cookie this server set it, and only that (a plain one there came from elsewhere).
+ */
+export function requestSessionToken(request: FastifyRequest): string | null | typeof SEVERAL_SESSIONS {
+  return readSessionToken(request.headers.cookie, cookieName(webBuildOrigin(request)));
+}
+
+function sessionCookie(value: string, maxAgeS: number, page: URL, path = '/'): string {
   const secure = page.protocol === 'https:' ? '; Secure' : '';
-  return `sessionid=${value}; Path=/; Max-Age=${maxAgeS}; HttpOnly; SameSite=Strict${secure}`;
+  return `${cookieName(page)}=${value}; Path=${path}; Max-Age=${maxAgeS}; HttpOnly; SameSite=Strict${secure}`;
 }
 
 /** Puts the session in an HttpOnly cookie when the web build asked; says whether it did. */
@@ -38,7 +64,25 @@ export function setSessionCookie(
   return true;
 }
 
-export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
+/**
+ * Clears the web build's cookie. A planted one may sit on any path this request was sent to, so with
+ * `planted` each of its prefixes is cleared as well; a plain-http page has no other defence.
+ */
+export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply, planted = false): void {
   const page = webBuildOrigin(request);
-  if (page) reply.header('Set-Cookie', sessionCookie('', 0, page));
+  if (!page) return;
+  const paths = ['/'];
+  if (planted && page.protocol !== 'https:') {
+    const segments = pathOf(request.url)
+      .split('/')
+      .filter((s) => s !== '');
+    for (let i = 1; i <= segments.length; i++) {
+      const prefix = `/${segments.slice(0, i).join('/')}`;
+      paths.push(prefix, `${prefix}/`);
+    }
+  }
+  reply.header(
+    'Set-Cookie',
+    [...new Set(paths)].map((path) => sessionCookie('', 0, page, path)),
+  );
 }

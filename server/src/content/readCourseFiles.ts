@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Ajv2020, type ErrorObject } from 'ajv/dist/2020.js';
 import type { CourseFile } from './CourseFile.ts';
+import { jsonTextProblem } from './jsonTextProblem.ts';
 
 /** A course file's size limit: the 2,000-item bench course takes about 600 KB. */
 export const maxCourseFileBytes = 4 * 1024 * 1024;
@@ -120,6 +121,31 @@ function schemaError(file: string, error: ErrorObject): CourseFileError | null {
   }
 }
 
+/**
+ * The file's text, read no further than the limit: a pipe or a device has no size to check first.
+ * tooLarge says how large it is (or that it goes on past the limit), else null.
+ */
+function readBounded(file: string): { text: string; tooLarge: string | null } {
+  const fd = fs.openSync(file, 'r');
+  try {
+    const size = fs.fstatSync(fd).size;
+    if (size > maxCourseFileBytes) return { text: '', tooLarge: `${size} bytes` };
+    const chunks: Buffer[] = [];
+    let total = 0;
+    for (;;) {
+      const chunk = Buffer.alloc(64 * 1024);
+      const n = fs.readSync(fd, chunk, 0, chunk.length, null);
+      if (n === 0) break;
+      total += n;
+      if (total > maxCourseFileBytes) return { text: '', tooLarge: `more than ${maxCourseFileBytes} bytes` };
+      chunks.push(chunk.subarray(0, n));
+    }
+    return { text: Buffer.concat(chunks).toString('utf8'), tooLarge: null };
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
 interface IdOwner {
   file: string;
   pointer: string;
@@ -154,21 +180,16 @@ export function readCourseFiles(files: readonly string[]): ReadCourseFiles {
   for (const file of files) {
     let text: string;
     try {
-      const fd = fs.openSync(file, 'r');
-      try {
-        const size = fs.fstatSync(fd).size;
-        if (size > maxCourseFileBytes) {
-          result.errors.push({
-            file,
-            pointer: '',
-            message: `is ${size} bytes; expected at most ${maxCourseFileBytes} bytes`,
-          });
-          continue;
-        }
-        text = fs.readFileSync(fd, 'utf8');
-      } finally {
-        fs.closeSync(fd);
+      const read = readBounded(file);
+      if (read.tooLarge !== null) {
+        result.errors.push({
+          file,
+          pointer: '',
+          message: `is ${read.tooLarge}; expected at most ${maxCourseFileBytes} bytes`,
+        });
+        continue;
       }
+      text = read.text;
     } catch (error) {
       result.errors.push({ file, pointer: '', message: `cannot be read: ${(error as Error).message}` });
       continue;
@@ -179,6 +200,11 @@ export function readCourseFiles(files: readonly string[]): ReadCourseFiles {
       data = JSON.parse(text.replace(/^\uFEFF/, ''));
     } catch (error) {
       result.errors.push({ file, pointer: '', message: `expected JSON: ${(error as Error).message}` });
+      continue;
+    }
+    const problem = jsonTextProblem(text.replace(/^\uFEFF/, ''));
+    if (problem) {
+      result.errors.push({ file, ...problem });
       continue;
     }
     const schemaErrors = validate(data)

@@ -18,15 +18,39 @@ function numbered(sql: string): string {
   return sql.replace(/\?/g, () => `$${++n}`);
 }
 
-/** A connection URL fit for logs: the password never shows. */
+// libpq's parameters that hold a secret, which a URL may carry in its query
+const secretParameters = new Set(['password', 'sslpassword']);
+
+/** A connection URL fit for logs: no password shows, in the user part or in the query. */
 export function redactedDatabaseUrl(url: string): string {
   try {
     const parsed = new URL(url);
     if (parsed.password !== '') parsed.password = '***';
-    return parsed.toString();
+    for (const name of [...parsed.searchParams.keys()]) {
+      if (secretParameters.has(name.toLowerCase())) parsed.searchParams.set(name, '***');
+    }
+    return parsed.toString().replaceAll('%2A%2A%2A', '***');
   } catch {
     return 'postgres://(unreadable URL)';
   }
+}
+
+/** The secrets a connection URL holds, as written and decoded, so that no message repeats them. */
+function secretsOf(url: string): string[] {
+  try {
+    const parsed = new URL(url);
+    const values = [parsed.password];
+    for (const [name, value] of parsed.searchParams) if (secretParameters.has(name.toLowerCase())) values.push(value);
+    return [url, ...values.flatMap((v) => [v, encodeURIComponent(v)])].filter((v) => v.length > 0);
+  } catch {
+    return [url];
+  }
+}
+
+function withoutSecrets(text: string, url: string): string {
+  return secretsOf(url)
+    .sort((a, b) => b.length - a.length)
+    .reduce((result, secret) => result.replaceAll(secret, '***'), text);
 }
 
 /** A PostgreSQL database shared by any number of server processes, through a pool of connections. */
@@ -48,7 +72,7 @@ export class PostgresDatabase implements SqlDatabase {
     } catch (error) {
       await pool.end();
       if (error instanceof DatabaseOpenError) throw error;
-      const reason = error instanceof Error ? error.message : String(error);
+      const reason = withoutSecrets(error instanceof Error ? error.message : String(error), url);
       throw new DatabaseOpenError(`cannot open the database at ${redactedDatabaseUrl(url)}: ${reason}`);
     }
   }

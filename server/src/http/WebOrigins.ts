@@ -1,5 +1,6 @@
 import type { Settings } from '../Settings.ts';
 import { SettingsError } from '../Settings.ts';
+import { isLoopbackName } from './isLoopbackName.ts';
 
 const LOOPBACK_OR_ANY = new Set(['127.0.0.1', 'localhost', '::1', '0.0.0.0', '::']);
 
@@ -15,6 +16,7 @@ function hostInUrl(host: string): string {
 export class WebOrigins {
   private appList: readonly string[] = [];
   private playerUrl = '';
+  private canonicalApp = '';
 
   constructor(private readonly settings: Pick<Settings, 'host' | 'publicOrigin' | 'playerBaseUrl'>) {
     if (settings.publicOrigin !== '') this.appList = [settings.publicOrigin];
@@ -25,21 +27,40 @@ export class WebOrigins {
   listening(appPort: number, playerPort: number): void {
     const { host, publicOrigin, playerBaseUrl } = this.settings;
     if (publicOrigin === '') {
-      // The loopback names all reach a loopback or wildcard server; [::1] is left out because a CSP
-      // source cannot name an IPv6 address, and browsers drop it from frame-ancestors with an error.
-      this.appList = LOOPBACK_OR_ANY.has(host)
-        ? [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`]
-        : [`http://${hostInUrl(host)}:${appPort}`];
+      if (LOOPBACK_OR_ANY.has(host)) {
+        // Served under one loopback name alone: a page opened at another is sent there, so the
+        // player's name never is the app's, whose cookies a page there could set. Not [::1]: a CSP
+        // source cannot name an IPv6 address, and browsers drop it from frame-ancestors with an error.
+        this.canonicalApp = `http://${host === '::1' ? 'localhost' : '127.0.0.1'}:${appPort}`;
+        this.appList = [this.canonicalApp];
+      } else {
+        this.appList = [`http://${hostInUrl(host)}:${appPort}`];
+      }
     }
     if (playerBaseUrl === '') {
       // Another loopback name is another site as well as another origin: the app's cookies (set for
       // 127.0.0.1) are neither sent to the player page nor readable there.
-      const playerHost = LOOPBACK_OR_ANY.has(host) ? 'localhost' : host;
+      const playerHost = host === '::1' ? '::1' : LOOPBACK_OR_ANY.has(host) ? 'localhost' : host;
       this.playerUrl = `http://${hostInUrl(playerHost)}:${playerPort}/`;
     }
     if (this.appList.includes(this.playerOrigin)) {
       throw new SettingsError(`the player page must have an origin of its own, not ${this.playerOrigin}`);
     }
+    // Cookies know hosts, not ports: a page on the app's host could set the app's session cookie.
+    const player = new URL(this.playerUrl);
+    const appHosts = this.appList.map((origin) => new URL(origin).hostname);
+    const onAppServer = this.canonicalApp !== '' && isLoopbackName(player.hostname) && player.port === String(appPort);
+    if (appHosts.includes(player.hostname) || onAppServer) {
+      throw new SettingsError(
+        `the player page must be on a host of its own, not ${player.hostname}: ` +
+          'set VELKO_PLAYER_BASE_URL to an address under another name',
+      );
+    }
+  }
+
+  /** Where a page request at another loopback name of this server is sent; '' when there is no such name. */
+  get appRedirectOrigin(): string {
+    return this.canonicalApp;
   }
 
   /** The origins browsers load the app from. */

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { refusal } from './replies.ts';
+import { requestPath } from './requestPath.ts';
 import { texts } from './texts.ts';
 
 declare module 'fastify' {
@@ -22,7 +23,7 @@ export function isJsonType(contentType: string | undefined): boolean {
  */
 export function requireJsonWrites(app: FastifyInstance, apiPrefix: string): void {
   app.addHook('onRequest', (request, reply, done) => {
-    if (request.method !== 'POST' || request.is404 || !request.url.startsWith(`${apiPrefix}/`)) return done();
+    if (request.method !== 'POST' || request.is404 || !requestPath(request).startsWith(`${apiPrefix}/`)) return done();
     const config = request.routeOptions.config;
     if (config.readOnly || isJsonType(request.headers['content-type'])) return done();
     // answered here, so the request goes no further

@@ -4,7 +4,7 @@ import { texts } from './texts.ts';
 import { isLoopbackName } from './isLoopbackName.ts';
 
 /** The name in a Host header without its port, or null when the header is malformed. */
-function hostName(header: string): string | null {
+export function hostName(header: string): string | null {
   const match = /^(\[[^\]]*\]|[^:[\]]*)(?::\d{1,5})?$/.exec(header);
   return match ? (match[1] as string) : null;
 }

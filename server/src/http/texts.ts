@@ -7,13 +7,15 @@ export const texts = {
   mailRateLimited: 'Muitas solicitações. Tente novamente mais tarde.',
   mailUnavailable: 'Não foi possível enviar o e-mail agora. Tente novamente mais tarde.',
   emailInvalid: 'Informe um e-mail válido.',
-  emailTaken: 'Este e-mail já está cadastrado.',
+  // the same whether the e-mail has an account or not, so neither tells who is registered
+  registered:
+    'Se este e-mail ainda não tinha cadastro, enviamos uma senha temporária para ele. Se já tinha, use "Esqueci minha senha".',
+  passwordReset: 'Se este e-mail tem cadastro, enviamos uma nova senha temporária para ele.',
   emailUnknown: 'E-mail não encontrado.',
-  registered: 'Enviamos uma senha temporária para o seu e-mail.',
-  passwordReset: 'Enviamos uma nova senha temporária para o seu e-mail.',
   passwordChanged: 'Senha alterada com sucesso.',
   passwordFieldsMissing: 'Preencha a senha atual e a nova senha duas vezes.',
   passwordOldWrong: 'Senha atual incorreta.',
+  passwordRateLimited: 'Muitas tentativas. Tente novamente em alguns minutos.',
   passwordsDiffer: 'As senhas não conferem.',
   passwordTooShort: 'A nova senha deve ter pelo menos 8 caracteres.',
   courseInvalid: 'Identificador de curso inválido.',

@@ -1,7 +1,13 @@
 import fs from 'node:fs';
 import fastifyHelmet from '@fastify/helmet';
+import type { HelmetOptions } from 'helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { defaultSettings } from '../Settings.ts';
+import { badUrlReplies } from '../http/badUrlReplies.ts';
+import { clientErrorReplies } from '../http/clientErrorReplies.ts';
+import { connectionOptions, type ConnectionLimits } from '../http/connectionLimits.ts';
+import { securityHeaders } from '../http/securityHeaders.ts';
 import type { WebOrigins } from '../http/WebOrigins.ts';
 import { playerSecurityHeaders } from './playerSecurityHeaders.ts';
 
@@ -10,6 +16,8 @@ export interface PlayerServerOptions {
   playerDir: string;
   origins: WebOrigins;
   logger?: FastifyServerOptions['logger'];
+  /** The app's limits unless told. */
+  limits?: ConnectionLimits;
 }
 
 const PAGE_FILES = new Set(['/', '/index.html', '/player.js', '/player.css']);
@@ -22,8 +30,19 @@ export async function buildPlayerServer({
   playerDir,
   origins,
   logger = false,
+  limits = defaultSettings,
 }: PlayerServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger });
+  const headers = securityHeaders(
+    // the plugin's own options, which it types with its own copy of helmet
+    () => playerSecurityHeaders(origins) as HelmetOptions,
+    () => origins.app.join(' '),
+  );
+  const app = Fastify({
+    ...connectionOptions(limits),
+    logger,
+    clientErrorHandler: clientErrorReplies(headers),
+    frameworkErrors: badUrlReplies(headers, { type: 'text/plain; charset=utf-8', payload: 'Bad request' }),
+  });
   await app.register(fastifyHelmet, playerSecurityHeaders(origins));
   app.setNotFoundHandler(async (_request, reply) =>
     reply.code(404).type('text/plain; charset=utf-8').send('Not found'),
@@ -36,9 +55,9 @@ export async function buildPlayerServer({
     preCompressed: true,
     cacheControl: false,
     allowedPath: (pathName) => PAGE_FILES.has(pathName),
-    setHeaders: (response) => {
-      response.setHeader('cache-control', 'no-cache');
-      response.setHeader('vary', 'accept-encoding');
+    setHeaders: (reply) => {
+      reply.header('cache-control', 'no-cache');
+      reply.header('vary', 'accept-encoding');
     },
   });
   return app;

@@ -37,8 +37,12 @@ export async function pageRoutes(
     },
   };
   app.get('/agility/', framedByApp, async (_request, reply) => reply.type(html).send(agilityPage));
+  // the app frames the stand-in sandboxed, without an origin of its own, so its script is fetched cross-origin
   app.get('/agility/agility.js', async (_request, reply) =>
-    reply.type('application/javascript; charset=utf-8').send(agilityScript),
+    reply
+      .type('application/javascript; charset=utf-8')
+      .header('cross-origin-resource-policy', 'cross-origin')
+      .send(agilityScript),
   );
   app.get('/agility', async (_request, reply) => reply.redirect('/agility/', 301));
 
@@ -59,9 +63,9 @@ export async function pageRoutes(
     preCompressed: true,
     // its own header would replace the one set below
     cacheControl: false,
-    setHeaders: (response, filePath) => {
-      response.setHeader('cache-control', isFingerprinted(filePath) ? forGood : revalidate);
-      response.setHeader('vary', 'accept-encoding');
+    setHeaders: (reply, filePath) => {
+      reply.header('cache-control', isFingerprinted(filePath) ? forGood : revalidate);
+      reply.header('vary', 'accept-encoding');
     },
   });
   return index;

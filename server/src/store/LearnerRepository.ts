@@ -1,4 +1,5 @@
 import { forDialect, type SqlDatabase } from '../db/SqlDatabase.ts';
+import { emailKey } from './emailKey.ts';
 
 export interface Learner {
   id: number;
@@ -44,17 +45,20 @@ export class LearnerRepository {
 
   constructor(private readonly db: SqlDatabase) {
     const columns = 'id, email, password_hash, name, photo_url';
-    // e-mails compare without regard to case: SQLite's column is NOCASE, PostgreSQL's index is on lower(email)
+    // Both compare as emailKey does: SQLite's NOCASE folds ASCII letters only; on PostgreSQL the index
+    // on lower(email) finds the row and the ASCII fold of the stored address must match as well.
     this.byEmail = forDialect(
       db,
       `SELECT ${columns} FROM learners WHERE email = ?`,
-      `SELECT ${columns} FROM learners WHERE lower(email) = lower(?)`,
+      `SELECT ${columns} FROM learners WHERE lower(email) = ? AND translate(email, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', 'abcdefghijklmnopqrstuvwxyz') = ?`,
     );
     this.byId = `SELECT ${columns} FROM learners WHERE id = ?`;
   }
 
   async findByEmail(email: string): Promise<Learner | null> {
-    return toLearner(await this.db.get<LearnerRow>(this.byEmail, [email]));
+    const key = emailKey(email);
+    const params = this.db.dialect === 'postgres' ? [key, key] : [key];
+    return toLearner(await this.db.get<LearnerRow>(this.byEmail, params));
   }
 
   async findById(id: number): Promise<Learner | null> {

@@ -49,6 +49,11 @@ export interface TestServer {
   /** Any request with headers as given, Host included (fetch would put its own). */
   send(method: string, fullPath: string, headers: Record<string, string>, body?: string): Promise<Reply>;
   login(email?: string, password?: string): Promise<string>;
+  /**
+   * Gives the demo learner a password of its own, as a production start on this database wants;
+   * returns it.
+   */
+  retireDemoLearner(): Promise<string>;
   /** Registers a learner and signs in with the temporary password from the dev mailbox. */
   newLearner(email: string): Promise<{ token: string; password: string }>;
   /** Stops the server and removes its folder. */
@@ -111,7 +116,11 @@ export async function startTestServer(
     loginRateLimit: 1000,
     ...appOptions,
   });
-  const player = await buildPlayerServer({ playerDir, origins });
+  const player = await buildPlayerServer({
+    playerDir,
+    origins,
+    ...(appOptions.requestTimeoutS ? { limits: { requestTimeoutS: appOptions.requestTimeoutS } } : {}),
+  });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   const playerUrl = await player.listen({ port: 0, host: '127.0.0.1' });
   origins.listening(Number(new URL(url).port), Number(new URL(playerUrl).port));
@@ -144,6 +153,15 @@ export async function startTestServer(
     get: async (fullPath) => toReply(await fetch(url + fullPath)),
     send: (method, fullPath, headers, body) => sendRaw(url + fullPath, method, headers, body),
     login,
+    async retireDemoLearner() {
+      const password = 'senha-propria-do-demo';
+      const changed = await api('/user/change_password', {
+        token: await login(),
+        body: { password_old: demo.password, password_new: password, password_new_again: password },
+      });
+      if (changed.status !== 200) throw new Error(`the demo learner's password stays: ${changed.text}`);
+      return password;
+    },
     async newLearner(email) {
       const registered = await api('/user/register', { body: { email } });
       if (registered.status !== 200) throw new Error(`registration of ${email} failed: ${registered.text}`);

@@ -3,7 +3,22 @@ import { View } from 'react-native';
 
 import type { EmbeddedBrowserProps } from './EmbeddedBrowserProps';
 
-/** Browsers: a plain frame; each load of its document counts as a finished page. */
+/**
+ * What the framed page may do: run its script and send its forms, never navigate the app's tab or
+ * open windows. A page of another origin keeps that origin (its own storage and cookies); one on the
+ * app's origin gets none, or it could reach into the app and lift the sandbox.
+ */
+function sandboxFor(url: string): string {
+  let sameOrigin = true;
+  try {
+    sameOrigin = new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    // an address no URL parser takes opens nothing anyway
+  }
+  return sameOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin';
+}
+
+/** Browsers: a sandboxed frame; each load of its document counts as a finished page. */
 export function EmbeddedBrowser({ url, onPageFinished, style }: EmbeddedBrowserProps) {
   return (
     <View style={style}>
@@ -11,6 +26,7 @@ export function EmbeddedBrowser({ url, onPageFinished, style }: EmbeddedBrowserP
         src={url}
         title="Página"
         data-testid="embedded-browser"
+        sandbox={sandboxFor(url)}
         style={frameStyle}
         onLoad={() => onPageFinished(url)}
       />

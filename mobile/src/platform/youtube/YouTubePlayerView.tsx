@@ -18,6 +18,16 @@ const PLAYER_ORIGINS = [
   'https://*.doubleclick.net',
 ];
 
+/**
+ * The bridge is open to every frame of the view, YouTube's ad frames too: only a message of our own
+ * page's top frame may move the player. The URL is the sending frame's (its origin on Android);
+ * isTopFrame, where the view reports it, must not say otherwise.
+ */
+function isFromPlayerPage(event: WebViewMessageEvent['nativeEvent'], origin: string): boolean {
+  const { isTopFrame } = event as { isTopFrame?: unknown };
+  return originOf(event.url) === origin && isTopFrame !== false;
+}
+
 function commandScript(text: string): string {
   // The trailing true keeps iOS from complaining about a non-serialisable result.
   return `window.${PAGE_COMMAND_FUNCTION} && window.${PAGE_COMMAND_FUNCTION}(${JSON.stringify(text)}); true;`;
@@ -68,7 +78,9 @@ export function YouTubePlayerView({
           allowsFullscreenVideo={false}
           scrollEnabled={false}
           bounces={false}
-          onMessage={(event: WebViewMessageEvent) => controller.handleMessage(event.nativeEvent.data)}
+          onMessage={(event: WebViewMessageEvent) => {
+            if (isFromPlayerPage(event.nativeEvent, origin)) controller.handleMessage(event.nativeEvent.data);
+          }}
           style={styles.page}
           testID="youtube-player-page"
         />

@@ -25,8 +25,12 @@ jest.mock('react-native-webview', () => {
 
 const PLAYER_BASE = 'https://player.velko.edu/';
 
-const fromPage = (event: Record<string, unknown>) => ({
-  nativeEvent: { data: JSON.stringify({ source: PAGE_EVENT_SOURCE, ...event }) },
+// as the view reports a message of the page's top frame: Android gives the frame's origin as its URL
+const fromPage = (
+  event: Record<string, unknown>,
+  frame: Record<string, unknown> = { url: 'https://player.velko.edu' },
+) => ({
+  nativeEvent: { ...frame, data: JSON.stringify({ source: PAGE_EVENT_SOURCE, ...event }) },
 });
 
 /** Runs injected command scripts against a stand-in page and returns the commands it received. */
@@ -81,6 +85,36 @@ describe('YouTubePlayerView (phones)', () => {
     ]);
     expect(controller.isPlaying).toBe(true);
     expect(screen.getByTestId('youtube-player-page').props.source.html).toBe(html);
+  });
+
+  it("takes messages only from the player page's own top frame: another frame can't fake an end or 100 %", async () => {
+    const controller = newController();
+    const heard = jest.fn();
+    controller.addListener(heard);
+    await render(<YouTubePlayerView controller={controller} baseUrl={PLAYER_BASE} />);
+    const page = screen.getByTestId('youtube-player-page');
+    const send = (event: Record<string, unknown>, frame: Record<string, unknown>) =>
+      act(async () => page.props.onMessage(fromPage(event, frame)));
+    const forged: Record<string, unknown>[] = [
+      { url: 'https://googleads.g.doubleclick.net' },
+      { url: 'https://www.youtube.com/embed/first' },
+      { url: 'https://player.velko.edu.attacker.example/' },
+      { url: 'http://player.velko.edu/' },
+      { url: 'https://player.velko.edu/', isTopFrame: false },
+      {},
+    ];
+    for (const frame of forged) {
+      await send({ type: 'ready', videoId: 'first' }, frame);
+      await send({ type: 'state', state: 0, videoId: 'first' }, frame);
+      await send({ type: 'progress', currentTime: 100, duration: 100, videoId: 'first' }, frame);
+    }
+    expect(controller.isReady).toBe(false);
+    expect(heard).not.toHaveBeenCalled();
+    expect([controller.playerState, controller.position]).toEqual([-1, 0]);
+
+    // iOS gives the frame's whole address
+    await send({ type: 'ready', videoId: 'first' }, { url: 'https://player.velko.edu/', isTopFrame: true });
+    expect(controller.isReady).toBe(true);
   });
 
   it('lets go of the controller when unmounted', async () => {
