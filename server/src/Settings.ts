@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isLoopbackName } from './http/isLoopbackName.ts';
+import { smtpUsesTls } from './mail/smtpUsesTls.ts';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -20,6 +21,8 @@ export interface Settings {
   trustProxy: boolean | string;
   /** Where mail goes out, e.g. smtps://user:password@mail.example.org; empty for none. */
   smtpUrl: string;
+  /** Plain smtp:// without requireTLS is taken only when this says the relay is local. */
+  smtpLocalRelay: boolean;
   mailFrom: string;
   /** Dev mailbox, demo seed and the /dev endpoints; the server then listens on loopback only. */
   dev: boolean;
@@ -39,6 +42,8 @@ export interface Settings {
   appConnectOrigins: string[];
   /** What the web build frames besides the player: the agility test's origin, or 'self' for our stand-in. */
   appFrameSources: string[];
+  /** How long requests in flight may take to finish when a stop signal comes. */
+  stopGraceMs: number;
 }
 
 export const defaultSettings: Readonly<Settings> = {
@@ -51,6 +56,7 @@ export const defaultSettings: Readonly<Settings> = {
   mailRateLimit: 20,
   trustProxy: false,
   smtpUrl: '',
+  smtpLocalRelay: false,
   mailFrom: '',
   dev: false,
   demoEmail: 'aluno@velko.edu',
@@ -63,6 +69,7 @@ export const defaultSettings: Readonly<Settings> = {
   publicOrigin: '',
   appConnectOrigins: [],
   appFrameSources: ["'self'"],
+  stopGraceMs: 10_000,
 };
 
 export class SettingsError extends Error {}
@@ -165,6 +172,13 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       'VELKO_SMTP_URL needs VELKO_MAIL_FROM, the sender address, e.g. "Velko Edu <nao-responda@example.org>"',
     );
   }
+  const smtpLocalRelay = flag(env, 'VELKO_SMTP_LOCAL_RELAY', defaultSettings.smtpLocalRelay);
+  if (smtpUrl !== '' && !smtpUsesTls(smtpUrl) && !smtpLocalRelay) {
+    throw new SettingsError(
+      'VELKO_SMTP_URL is plain smtp:// and the mail carries temporary passwords: use smtps:// or add ' +
+        '?requireTLS=true, or set VELKO_SMTP_LOCAL_RELAY=1 if the relay is on this machine or a network only you reach',
+    );
+  }
   const databaseUrl = text(env, 'VELKO_DATABASE_URL', defaultSettings.databaseUrl);
   if (databaseUrl !== '' && !/^postgres(ql)?:\/\//i.test(databaseUrl)) {
     throw new SettingsError('VELKO_DATABASE_URL must start with postgres:// or postgresql://');
@@ -190,6 +204,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     mailRateLimit: integer(env, 'VELKO_MAIL_RATE_LIMIT', defaultSettings.mailRateLimit, 1, 1_000_000),
     trustProxy: trustProxy(env),
     smtpUrl,
+    smtpLocalRelay,
     mailFrom,
     dev,
     demoEmail: text(env, 'VELKO_DEMO_EMAIL', defaultSettings.demoEmail),
@@ -202,5 +217,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     playerBaseUrl,
     publicOrigin,
     ...webBuildSources(env),
+    stopGraceMs: integer(env, 'VELKO_STOP_GRACE_MS', defaultSettings.stopGraceMs, 0, 10 * 60_000),
   };
 }
