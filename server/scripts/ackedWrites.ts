@@ -133,6 +133,12 @@ export interface StoredState {
   answers: Map<string, Map<number, number | null>>;
 }
 
+export interface LedgerMark {
+  acknowledged: number;
+  progress: Map<string, { maxAcked: number; acked: number }>;
+  answers: Set<string>;
+}
+
 export interface LedgerCheck {
   acknowledged: number;
   stored: number;
@@ -234,20 +240,34 @@ export class WriteLedger {
     this.stopped = true;
   }
 
-  /** Every acknowledged write must be in `stored`, and nothing stored that was never sent. */
-  check(stored: StoredState): LedgerCheck {
+  /** What was acknowledged so far, to check a copy taken from now on against. */
+  mark(): LedgerMark {
+    return {
+      acknowledged: this.acknowledged,
+      progress: new Map([...this.progress].map(([key, e]) => [key, { maxAcked: e.maxAcked, acked: e.acked }])),
+      answers: new Set([...this.answers].filter(([, e]) => e.acked).map(([key]) => key)),
+    };
+  }
+
+  /**
+   * Every write acknowledged (up to the mark, if one is given) must be in `stored`, and nothing be
+   * stored that was never sent.
+   */
+  check(stored: StoredState, upTo?: LedgerMark): LedgerCheck {
     let storedCount = 0;
     const wrong: string[] = [];
-    for (const entry of this.progress.values()) {
+    for (const [key, entry] of this.progress) {
+      const { maxAcked, acked } = upTo ? (upTo.progress.get(key) ?? { maxAcked: -1, acked: 0 }) : entry;
       const value = stored.progress.get(entry.email)?.get(entry.video);
       // the highest acknowledged value stored means every lower one was too
-      if (value !== undefined && value >= entry.maxAcked) storedCount += entry.acked;
+      if (value !== undefined && value >= maxAcked) storedCount += acked;
       if (value !== undefined && value > entry.maxSent)
         wrong.push(`${entry.email} ${entry.video}: ${value}, sent at most ${entry.maxSent}`);
     }
-    for (const entry of this.answers.values()) {
+    for (const [key, entry] of this.answers) {
       const value = stored.answers.get(entry.email)?.get(entry.question);
-      if (entry.acked && value === entry.alternative) storedCount++;
+      const acked = upTo ? upTo.answers.has(key) : entry.acked;
+      if (acked && value === entry.alternative) storedCount++;
       if (value !== undefined && value !== entry.alternative)
         wrong.push(`${entry.email} question ${entry.question}: ${value}, sent ${entry.alternative}`);
     }
@@ -257,7 +277,8 @@ export class WriteLedger {
       for (const video of videos.keys())
         if (!this.progress.has(`${email}|${video}`)) wrong.push(`${email} ${video}: stored, never sent`);
     }
-    return { acknowledged: this.acknowledged, stored: storedCount, lost: this.acknowledged - storedCount, wrong };
+    const acknowledged = upTo ? upTo.acknowledged : this.acknowledged;
+    return { acknowledged, stored: storedCount, lost: acknowledged - storedCount, wrong };
   }
 }
 
