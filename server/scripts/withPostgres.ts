@@ -100,6 +100,10 @@ function run(command: string[], options: { env?: NodeJS.ProcessEnv; quiet?: bool
 export interface PostgresCluster {
   /** Its superuser's URL, no password: the cluster trusts loopback connections. */
   url: string;
+  /** The postmaster's process id. */
+  pid(): number;
+  /** Stops it (fast: open connections are ended) and starts it again on the same port. */
+  restart(): void;
   stop(): void;
 }
 
@@ -133,7 +137,13 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
     }
     started = true;
     console.log(`PostgreSQL on 127.0.0.1:${port} (${bin})`);
-    return { url: `postgres://velko@127.0.0.1:${port}/postgres`, stop };
+    const pid = () => Number(fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+    const restart = () => {
+      const again = ['-D', data, '-w', '-m', 'fast', '-l', path.join(dir, 'log'), '-o', options, 'restart'];
+      if (run(owner(tool('pg_ctl'), again), { quiet: true, cwd: dir }) !== 0)
+        throw new Error('PostgreSQL did not restart');
+    };
+    return { url: `postgres://velko@127.0.0.1:${port}/postgres`, pid, restart, stop };
   } catch (error) {
     stop();
     throw error;
