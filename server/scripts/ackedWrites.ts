@@ -25,6 +25,7 @@ export interface Reply {
 }
 
 const password = 'falhas-senha-1';
+const errorPauseMs = 20;
 
 /** A POST or GET with a body of JSON text; transport failures reject. */
 export function request(
@@ -157,6 +158,9 @@ export class WriteLedger {
   private readonly progress = new Map<string, ProgressEntry>();
   private readonly answers = new Map<string, AnswerEntry>();
   private readonly pending: { learner: WriteLearner; question: Question }[] = [];
+  /** The progress pairs still below 100. */
+  private readonly open: ProgressEntry[] = [];
+  private readonly byEmail = new Map<string, WriteLearner>();
   private stopped = false;
   /** Time of each acknowledgement, for the time to recover. */
   readonly ackTimes: number[] = [];
@@ -164,11 +168,19 @@ export class WriteLedger {
 
   constructor(
     private readonly learners: readonly WriteLearner[],
-    private readonly videos: readonly string[],
+    videos: readonly string[],
     questions: readonly Question[],
     private readonly agent: http.Agent,
   ) {
     for (const learner of learners) for (const question of questions) this.pending.push({ learner, question });
+    for (const learner of learners) {
+      this.byEmail.set(learner.email, learner);
+      for (const video of videos) {
+        const entry = { email: learner.email, video, next: 0, maxSent: -1, maxAcked: -1, acked: 0 };
+        this.progress.set(`${learner.email}|${video}`, entry);
+        this.open.push(entry);
+      }
+    }
   }
 
   private error(kind: string): void {
@@ -177,7 +189,6 @@ export class WriteLedger {
   }
 
   private async one(lane: number, turn: number): Promise<boolean> {
-    const learner = this.learners[(lane + turn * 7) % this.learners.length] as WriteLearner;
     if (turn % 4 === 3 && this.pending.length > 0) {
       const { learner: who, question } = this.pending.pop() as { learner: WriteLearner; question: Question };
       const alternative = question.alternatives[(turn + lane) % question.alternatives.length] as number;
@@ -193,18 +204,17 @@ export class WriteLedger {
       }
       return true;
     }
-    const video = this.videos[(lane * 31 + turn) % this.videos.length] as string;
-    const key = `${learner.email}|${video}`;
-    let entry = this.progress.get(key);
-    if (!entry) {
-      entry = { email: learner.email, video, next: 0, maxSent: -1, maxAcked: -1, acked: 0 };
-      this.progress.set(key, entry);
-    }
-    if (entry.next > 100) return this.pending.length > 0 || [...this.progress.values()].some((e) => e.next <= 100);
+    if (this.open.length === 0) return this.pending.length > 0;
+    const index = (lane * 31 + turn) % this.open.length;
+    const entry = this.open[index] as ProgressEntry;
     const value = entry.next++;
+    // a pair at 100 takes no more: the last one takes its place
+    if (entry.next > 100) this.open[index] = this.open[this.open.length - 1] as ProgressEntry;
+    if (entry.next > 100) this.open.pop();
     entry.maxSent = Math.max(entry.maxSent, value);
-    const body = { progress: String(value), video_id: video };
-    if (await this.send(`${learner.base}/api/user/lesson/video_progress`, body, learner.token)) {
+    const body = { progress: String(value), video_id: entry.video };
+    const learnerOf = this.byEmail.get(entry.email) as WriteLearner;
+    if (await this.send(`${learnerOf.base}/api/user/lesson/video_progress`, body, learnerOf.token)) {
       entry.maxAcked = Math.max(entry.maxAcked, value);
       entry.acked++;
     }
@@ -224,6 +234,8 @@ export class WriteLedger {
     } catch (error) {
       this.error((error as { code?: string }).code ?? 'transport');
     }
+    // as a learner's app would, it does not hammer a server that just failed
+    await new Promise((resolve) => setTimeout(resolve, errorPauseMs));
     return null;
   }
 

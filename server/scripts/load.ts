@@ -516,7 +516,7 @@ function cpuMsOf(pids: readonly number[]): number {
 }
 
 /** PostgreSQL's postmaster and its children (one backend per connection). */
-function postgresPids(postmaster: number): number[] {
+export function postgresPids(postmaster: number): number[] {
   const pids = [postmaster];
   for (const name of fs.readdirSync('/proc')) {
     if (!/^\d+$/.test(name)) continue;

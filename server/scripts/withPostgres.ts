@@ -2,7 +2,7 @@
 // VELKO_TEST_DATABASE_URL, and removes the cluster afterwards. With that variable already set, the
 // command runs against the server it names instead. PostgreSQL's own binaries are found (or, as root
 // on Debian, installed with apt-get) first.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -103,7 +103,7 @@ export interface PostgresCluster {
   /** The postmaster's process id. */
   pid(): number;
   /** Stops it (fast: open connections are ended) and starts it again on the same port. */
-  restart(): void;
+  restart(): Promise<void>;
   stop(): void;
 }
 
@@ -138,11 +138,15 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
     started = true;
     console.log(`PostgreSQL on 127.0.0.1:${port} (${bin})`);
     const pid = () => Number(fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
-    const restart = () => {
-      const again = ['-D', data, '-w', '-m', 'fast', '-l', path.join(dir, 'log'), '-o', options, 'restart'];
-      if (run(owner(tool('pg_ctl'), again), { quiet: true, cwd: dir }) !== 0)
-        throw new Error('PostgreSQL did not restart');
-    };
+    // not spawnSync: whoever restarts it goes on serving meanwhile
+    const restart = () =>
+      new Promise<void>((resolve, reject) => {
+        const again = ['-D', data, '-w', '-m', 'fast', '-l', path.join(dir, 'log'), '-o', options, 'restart'];
+        const [file, ...args] = owner(tool('pg_ctl'), again) as [string, ...string[]];
+        const child = spawn(file, args, { cwd: dir, stdio: 'ignore' });
+        child.once('error', reject);
+        child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error('PostgreSQL did not restart'))));
+      });
     return { url: `postgres://velko@127.0.0.1:${port}/postgres`, pid, restart, stop };
   } catch (error) {
     stop();
