@@ -457,6 +457,8 @@ interface Row {
   result: SpreadResult;
   serverCpu: number[];
   postgresCpu: number | null;
+  /** On PostgreSQL: what its busy connections waited on. */
+  waits?: string;
 }
 
 function printRows(rows: Row[], options: LoadOptions): void {
@@ -494,25 +496,33 @@ function printRows(rows: Row[], options: LoadOptions): void {
   console.log(format(header));
   console.log(format(widths.map((w) => '-'.repeat(w))));
   for (const line of lines) console.log(format(line));
+  for (const { label, waits } of rows) if (waits) console.log(`PostgreSQL under ${label}: ${waits}`);
   for (const { result } of rows)
     for (const line of [...result.errors, ...result.mismatches].slice(0, 10)) console.log(`  ${line}`);
 }
 
 const clockTicksPerMs = 100 / 1000;
 
-/** CPU time (ms) the processes have used so far, from /proc; a process gone counts nothing. */
-function cpuMsOf(pids: readonly number[]): number {
-  let ticks = 0;
+/** CPU time (ms) each process has used so far, from /proc; a process gone is left out. */
+function cpuMsOf(pids: readonly number[]): Map<number, number> {
+  const used = new Map<number, number>();
   for (const pid of pids) {
     try {
       const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
       const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      ticks += Number(fields[11]) + Number(fields[12]);
+      used.set(pid, (Number(fields[11]) + Number(fields[12])) / clockTicksPerMs);
     } catch {
       // gone
     }
   }
-  return ticks / clockTicksPerMs;
+  return used;
+}
+
+/** CPU (ms) spent between two samples; a process that started between them counts from zero. */
+function spent(before: Map<number, number>, after: Map<number, number>): number {
+  let total = 0;
+  for (const [pid, ms] of after) total += ms - (before.get(pid) ?? 0);
+  return total;
 }
 
 /** PostgreSQL's postmaster and its children (one backend per connection). */
@@ -537,10 +547,16 @@ async function measure(
   options: LoadOptions,
   generators: number,
   postmaster: number | null,
+  databaseUrl = '',
 ): Promise<Row> {
+  const waits = databaseUrl ? await watchWaits(databaseUrl) : null;
   const serverPids = servers.map((s) => s.child.pid ?? 0);
-  let pgPids: number[] = [];
-  const sample = () => ({ at: Date.now(), servers: serverPids.map((pid) => cpuMsOf([pid])), pg: cpuMsOf(pgPids) });
+  // PostgreSQL's backends come and go with the pools' connections: its processes are listed at each sample
+  const sample = () => ({
+    at: Date.now(),
+    servers: serverPids.map((pid) => cpuMsOf([pid])),
+    pg: cpuMsOf(postmaster === null ? [] : postgresPids(postmaster)),
+  });
   let start = sample();
   let end = start;
   const result = await runLoadSpread(
@@ -550,19 +566,61 @@ async function measure(
     generators,
     {
       go: () => {
-        pgPids = postmaster === null ? [] : postgresPids(postmaster);
         start = sample();
+        waits?.start();
       },
-      worked: () => (end = sample()),
+      worked: () => {
+        end = sample();
+        waits?.stop();
+      },
     },
   );
+  const waitSummary = waits ? await waits.summary() : undefined;
   const wall = Math.max(1, end.at - start.at);
   const share = (ms: number) => Math.round((ms / wall) * 100);
   return {
     label,
     result,
-    serverCpu: end.servers.map((ms, i) => share(ms - (start.servers[i] ?? 0))),
-    postgresCpu: postmaster === null ? null : share(end.pg - start.pg),
+    serverCpu: end.servers.map((after, i) => share(spent(start.servers[i] ?? new Map(), after))),
+    postgresCpu: postmaster === null ? null : share(spent(start.pg, end.pg)),
+    ...(waitSummary ? { waits: waitSummary } : {}),
+  };
+}
+
+/**
+ * What PostgreSQL's busy connections wait on during the work, sampled from pg_stat_activity ten
+ * times a second: "CPU" is a backend running, anything else a lock or I/O it waits for.
+ */
+async function watchWaits(url: string) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  const counts = new Map<string, number>();
+  let samples = 0;
+  let timer: NodeJS.Timeout | undefined;
+  let inFlight: Promise<unknown> = Promise.resolve();
+  const query = `SELECT coalesce(wait_event_type || '/' || wait_event, 'CPU') AS wait, count(*)::int AS n
+    FROM pg_stat_activity WHERE backend_type = 'client backend' AND state = 'active' AND pid <> pg_backend_pid()
+    GROUP BY 1`;
+  return {
+    start() {
+      timer = setInterval(() => {
+        inFlight = client.query<{ wait: string; n: number }>(query).then((result) => {
+          samples++;
+          for (const row of result.rows) counts.set(row.wait, (counts.get(row.wait) ?? 0) + row.n);
+        });
+      }, 100);
+    },
+    stop() {
+      clearInterval(timer);
+    },
+    async summary(): Promise<string> {
+      await inFlight;
+      await client.end();
+      const total = [...counts.values()].reduce((a, b) => a + b, 0);
+      const top = [...counts].sort((a, b) => b[1] - a[1]).slice(0, 5);
+      const busy = samples === 0 ? 0 : total / samples;
+      return `${busy.toFixed(1)} busy connections on average: ${top.map(([w, n]) => `${w} ${Math.round((n / Math.max(1, total)) * 100)}%`).join(', ')}`;
+    },
   };
 }
 
@@ -598,7 +656,7 @@ async function main(): Promise<void> {
       console.log(`PostgreSQL settings: ${await postgresSettings(url)}`);
       for (const count of counts) {
         await withServers(count, url, async (servers) => {
-          rows.push(await measure(`${count} on PostgreSQL`, servers, options, generators, cluster?.pid() ?? null));
+          rows.push(await measure(`${count} on PostgreSQL`, servers, options, generators, cluster?.pid() ?? null, url));
         });
       }
     });

@@ -12,6 +12,8 @@ export interface Settings {
   dbPath: string;
   /** A postgres:// URL puts everything in that PostgreSQL database instead of the SQLite file at dbPath. */
   databaseUrl: string;
+  /** Connections each server process keeps to PostgreSQL at most. */
+  databasePoolSize: number;
   sessionTtlS: number;
   /** Failed logins a minute per account from one address; an account or an address alone gets ten times as many. */
   loginRateLimit: number;
@@ -51,6 +53,7 @@ export const defaultSettings: Readonly<Settings> = {
   host: '127.0.0.1',
   dbPath: path.join(serverDir, 'data', 'velko.db'),
   databaseUrl: '',
+  databasePoolSize: 10,
   sessionTtlS: 30 * 24 * 60 * 60,
   loginRateLimit: 10,
   mailRateLimit: 20,
@@ -199,6 +202,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     host,
     dbPath: path.resolve(text(env, 'VELKO_DB_PATH', defaultSettings.dbPath)),
     databaseUrl,
+    databasePoolSize: integer(env, 'VELKO_DATABASE_POOL_SIZE', defaultSettings.databasePoolSize, 1, 1000),
     sessionTtlS: integer(env, 'VELKO_SESSION_TTL_S', defaultSettings.sessionTtlS, 1, 10 * 365 * 24 * 60 * 60),
     loginRateLimit: integer(env, 'VELKO_LOGIN_RATE_LIMIT', defaultSettings.loginRateLimit, 1, 1_000_000),
     mailRateLimit: integer(env, 'VELKO_MAIL_RATE_LIMIT', defaultSettings.mailRateLimit, 1, 1_000_000),
