@@ -129,18 +129,6 @@ async function underFault(
     );
     const recoverMs = Date.now() - started;
     const after = ledger.acknowledged;
-    setInterval(
-      () =>
-        console.log(
-          ledger.acknowledged,
-          ledger.requests,
-          [...ledger.errors],
-          Object.values(agent.sockets).map((l) => l?.length),
-          Object.values(agent.requests).map((l) => l?.length),
-          servers(),
-        ),
-      1000,
-    ).unref();
     await until('writes after the recovery', () => ledger.acknowledged >= after + options.writesAround, deadline);
     ledger.stop();
     await running;
