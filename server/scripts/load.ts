@@ -457,6 +457,8 @@ interface Row {
   result: SpreadResult;
   serverCpu: number[];
   postgresCpu: number | null;
+  /** The whole machine's CPU in use over the work, every process of anyone's included, in % of all cores. */
+  machineBusy: number;
   /** On PostgreSQL: what its busy connections waited on. */
   waits?: string;
 }
@@ -477,8 +479,9 @@ function printRows(rows: Row[], options: LoadOptions): void {
     'server CPU %',
     'PostgreSQL CPU %',
     'generator CPU %',
+    `machine busy % (${os.cpus().length} cores)`,
   ];
-  const lines = rows.map(({ label, result, serverCpu, postgresCpu }) => [
+  const lines = rows.map(({ label, result, serverCpu, postgresCpu, machineBusy }) => [
     label,
     String(Math.round((result.workRequests / Math.max(1, result.workMs)) * 1000)),
     String(result.latencyMs.p50),
@@ -490,6 +493,7 @@ function printRows(rows: Row[], options: LoadOptions): void {
     serverCpu.join(' + '),
     postgresCpu === null ? '-' : String(postgresCpu),
     result.generatorCpu.join(' + '),
+    String(machineBusy),
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => (l[i] as string).length)));
   const format = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i] as number)).join(' | ')} |`;
@@ -525,6 +529,14 @@ function spent(before: Map<number, number>, after: Map<number, number>): number 
   return total;
 }
 
+/** The whole machine's CPU counters (all cores), from /proc/stat: busy and total ticks. */
+function machineCpu(): { busy: number; total: number } {
+  const fields = (fs.readFileSync('/proc/stat', 'utf8').split('\n')[0] ?? '').trim().split(/\s+/).slice(1).map(Number);
+  const total = fields.reduce((a, b) => a + b, 0);
+  // idle and iowait
+  return { busy: total - (fields[3] ?? 0) - (fields[4] ?? 0), total };
+}
+
 /** PostgreSQL's postmaster and its children (one backend per connection). */
 export function postgresPids(postmaster: number): number[] {
   const pids = [postmaster];
@@ -554,6 +566,7 @@ async function measure(
   // PostgreSQL's backends come and go with the pools' connections: its processes are listed at each sample
   const sample = () => ({
     at: Date.now(),
+    machine: machineCpu(),
     servers: serverPids.map((pid) => cpuMsOf([pid])),
     pg: cpuMsOf(postmaster === null ? [] : postgresPids(postmaster)),
   });
@@ -583,6 +596,9 @@ async function measure(
     result,
     serverCpu: end.servers.map((after, i) => share(spent(start.servers[i] ?? new Map(), after))),
     postgresCpu: postmaster === null ? null : share(spent(start.pg, end.pg)),
+    machineBusy: Math.round(
+      ((end.machine.busy - start.machine.busy) / Math.max(1, end.machine.total - start.machine.total)) * 100,
+    ),
     ...(waitSummary ? { waits: waitSummary } : {}),
   };
 }
@@ -618,7 +634,8 @@ async function watchWaits(url: string) {
       await client.end();
       const total = [...counts.values()].reduce((a, b) => a + b, 0);
       const top = [...counts].sort((a, b) => b[1] - a[1]).slice(0, 5);
-      const busy = samples === 0 ? 0 : total / samples;
+      if (samples === 0 || total === 0) return 'no busy connection seen (the work was shorter than a sample)';
+      const busy = total / samples;
       return `${busy.toFixed(1)} busy connections on average: ${top.map(([w, n]) => `${w} ${Math.round((n / Math.max(1, total)) * 100)}%`).join(', ')}`;
     },
   };
