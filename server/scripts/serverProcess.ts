@@ -15,6 +15,19 @@ export interface ServerProcess {
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 }
 
+// a run that ends early (an error, Ctrl-C, a closed pipe) leaves no server behind on a shared machine
+const running = new Set<ChildProcess>();
+let reaping = false;
+function reapOnExit(child: ChildProcess): void {
+  running.add(child);
+  child.once('exit', () => running.delete(child));
+  if (reaping) return;
+  reaping = true;
+  process.once('exit', () => {
+    for (const left of running) left.kill('SIGKILL');
+  });
+}
+
 /**
  * A server in a process of its own, ready once it printed its ready line: by default
  * `node --import tsx src/main.ts` in server/, or the command given (e.g. `npm run server` at the root).
@@ -31,6 +44,7 @@ export async function startServerProcess(
     env: { ...process.env, LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  reapOnExit(child);
   let output = '';
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
     child.once('exit', (code, signal) => resolve({ code, signal })),

@@ -136,6 +136,8 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
       );
     }
     started = true;
+    // stop() is synchronous, so it can run as the process ends however it ends
+    process.once('exit', stop);
     console.log(`PostgreSQL on 127.0.0.1:${port} (${bin})`);
     const pid = () => Number(fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
     // not spawnSync: whoever restarts it goes on serving meanwhile
