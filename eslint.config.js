@@ -45,7 +45,7 @@ const serverZones = onlyFrom('./server/src', {
   // the seed writes through the database layer
   content: ['db'],
   mail: [],
-  'Settings.ts': ['http/isLoopbackName.ts'],
+  'Settings.ts': ['http/isLoopbackName.ts', 'mail/smtpUsesTls.ts'],
   store: ['db', 'http/replies.ts'],
   auth: ['db', 'store', 'ServerContext.ts', 'Settings.ts'],
   'ServerContext.ts': ['Settings.ts', 'auth', 'db', 'mail', 'store'],

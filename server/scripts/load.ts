@@ -1,10 +1,12 @@
-import { spawn } from 'node:child_process';
+import { fork } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { startPostgresCluster } from './withPostgres.ts';
+import pg from 'pg';
+import { startServerProcess, stopServerProcess, type ServerProcess } from './serverProcess.ts';
+import { startPostgresCluster, type PostgresCluster } from './withPostgres.ts';
 
 /**
  * Many learners working at once against a running reference server (dev features and the long
@@ -24,6 +26,10 @@ export interface LoadOptions {
   /** Sockets to the server at once. */
   maxSockets?: number;
   seed?: number;
+  /** Awaited between the sign-ins and the work: generators in several processes start their work together. */
+  beforeWork?: () => Promise<void>;
+  /** Called once the work is answered, before the stored state is checked. */
+  afterWork?: () => void;
 }
 
 export interface LoadResult {
@@ -36,6 +42,16 @@ export interface LoadResult {
   workMs: number;
   totalMs: number;
   latencyMs: { p50: number; p95: number; p99: number; max: number };
+  /** Learners signed in, and when that phase began and ended (epoch ms). */
+  signIns: number;
+  signInStartedAt: number;
+  signedInAt: number;
+  workStartedAt: number;
+  workEndedAt: number;
+  /** The work requests' latencies, sorted. */
+  workLatencies: number[];
+  /** CPU this process spent during the work, in ms. */
+  workCpuMs: number;
 }
 
 interface Reply {
@@ -170,13 +186,18 @@ export async function runLoad(baseUrls: string | readonly string[], options: Loa
     const serverOf = new Map(emails.map((email, i) => [email, servers[i % servers.length] as string]));
     const checkerOf = new Map(emails.map((email, i) => [email, servers[(i + 1) % servers.length] as string]));
     const tokens = new Map<string, string>();
+    const signInStartedAt = Date.now();
     await pool(emails, options.signInConcurrency ?? 8, async (email) => {
       const signIn = send('POST', '/api/user/login', { username: email, password }, undefined, serverOf.get(email));
       const reply = await expectOk(`sign-in of ${email}`, signIn);
       const token = (reply?.json as { access_token?: string } | undefined)?.access_token;
       if (token) tokens.set(email, token);
     });
+    const signedInAt = Date.now();
+    await options.beforeWork?.();
     const signedIn = Date.now();
+    latencies.length = 0;
+    const cpuBefore = process.cpuUsage();
 
     const highest = new Map<string, Map<string, number>>();
     const answered = new Map<string, Map<number, boolean>>();
@@ -220,6 +241,8 @@ export async function runLoad(baseUrls: string | readonly string[], options: Loa
     }
     await Promise.all(work);
     const worked = Date.now();
+    const cpu = process.cpuUsage(cpuBefore);
+    options.afterWork?.();
     const workLatencies = [...latencies].sort((a, b) => a - b);
 
     const mismatches: string[] = [];
@@ -258,7 +281,7 @@ export async function runLoad(baseUrls: string | readonly string[], options: Loa
       workRequests,
       errors,
       mismatches,
-      signInMs: signedIn - started,
+      signInMs: signedInAt - started,
       workMs: worked - signedIn,
       totalMs: Date.now() - started,
       latencyMs: {
@@ -267,6 +290,13 @@ export async function runLoad(baseUrls: string | readonly string[], options: Loa
         p99: percentile(workLatencies, 99),
         max: workLatencies[workLatencies.length - 1] ?? 0,
       },
+      signIns: tokens.size,
+      signInStartedAt,
+      signedInAt,
+      workStartedAt: signedIn,
+      workEndedAt: worked,
+      workLatencies,
+      workCpuMs: (cpu.user + cpu.system) / 1000,
     };
   } finally {
     agent.destroy();
@@ -277,69 +307,130 @@ function sorted(record: Record<string, number>): [string, number][] {
   return Object.entries(record).sort(([a], [b]) => a.localeCompare(b));
 }
 
-/**
- * The reference server in its own process, dev features and the long course on, with a fresh
- * database: a SQLite file, or the PostgreSQL database the URL names.
- */
-async function withServer<T>(run: (url: string) => Promise<T>, databaseUrl = ''): Promise<T> {
-  const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** The reference server in its own process, dev features and the long course on, with a fresh database. */
+async function withServer<T>(run: (server: ServerProcess) => Promise<T>, databaseUrl = ''): Promise<T> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velko-load-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'main.ts')], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
+  try {
+    const server = await startServerProcess({
       PORT: '0',
       HOST: '127.0.0.1',
       VELKO_DEV: '1',
       VELKO_BENCH_SEED: '1',
-      LOG_LEVEL: 'warn',
       VELKO_DB_PATH: path.join(dataDir, 'velko.db'),
       VELKO_DATABASE_URL: databaseUrl,
       VELKO_WEB_DIR: path.join(dataDir, 'no-web-build'),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  try {
-    let output = '';
-    const url = await new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 30_000);
-      const onData = (chunk: Buffer) => {
-        output += chunk.toString();
-        const ready = /VELKO_SERVER_READY (\S+)/.exec(output);
-        if (ready) {
-          clearTimeout(timer);
-          resolve(ready[1] as string);
-        }
-      };
-      child.stdout.on('data', onData);
-      child.stderr.on('data', onData);
-      child.once('exit', (code) => {
-        clearTimeout(timer);
-        reject(new Error(`the server exited with ${code}:\n${output}`));
-      });
     });
-    return await run(url);
-  } finally {
-    if (child.exitCode === null) {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
+    try {
+      return await run(server);
+    } finally {
+      await stopServerProcess(server);
     }
+  } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-/** That many server processes on one PostgreSQL: a throwaway cluster, or the one VELKO_LOAD_DATABASE_URL names. */
-async function withServersOnPostgres<T>(count: number, run: (urls: string[]) => Promise<T>): Promise<T> {
-  const cluster = process.env.VELKO_LOAD_DATABASE_URL
-    ? { url: process.env.VELKO_LOAD_DATABASE_URL, stop: () => {} }
-    : await startPostgresCluster();
+/** That many server processes on one PostgreSQL cluster, started one after the other. */
+async function withServers<T>(count: number, databaseUrl: string, run: (servers: ServerProcess[]) => Promise<T>) {
+  const start = (servers: ServerProcess[]): Promise<T> =>
+    servers.length === count ? run(servers) : withServer((server) => start([...servers, server]), databaseUrl);
+  return start([]);
+}
+
+/** A throwaway PostgreSQL cluster, or the one VELKO_LOAD_DATABASE_URL names. */
+async function withPostgresCluster<T>(run: (cluster: PostgresCluster | null, url: string) => Promise<T>): Promise<T> {
+  if (process.env.VELKO_LOAD_DATABASE_URL) return run(null, process.env.VELKO_LOAD_DATABASE_URL);
+  const cluster = await startPostgresCluster();
   try {
-    const start = (urls: string[]): Promise<T> =>
-      urls.length === count ? run(urls) : withServer((url) => start([...urls, url]), cluster.url);
-    return await start([]);
+    return await run(cluster, cluster.url);
   } finally {
     cluster.stop();
+  }
+}
+
+export interface SpreadResult extends LoadResult {
+  generators: number;
+  /** Each generator process's CPU over the work, in % of one core. */
+  generatorCpu: number[];
+}
+
+/**
+ * The same load from several generator processes, the learners shared out among them: one Node
+ * process cannot send as much as several servers take. They sign in, then start their work together.
+ */
+export async function runLoadSpread(
+  servers: readonly string[],
+  options: LoadOptions,
+  generators: number,
+  phases: { go?: () => void; worked?: () => void } = {},
+): Promise<SpreadResult> {
+  const worker = path.join(path.dirname(fileURLToPath(import.meta.url)), 'loadGenerator.ts');
+  const children = Array.from({ length: generators }, () =>
+    fork(worker, [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] }),
+  );
+  try {
+    type Message = { signedIn?: true; worked?: true; result?: LoadResult; error?: string };
+    const on = (kind: 'signedIn' | 'worked') =>
+      children.map(
+        (child) => new Promise<void>((resolve) => child.on('message', (m: Message) => m[kind] && resolve())),
+      );
+    const signedIn = on('signedIn');
+    const worked = on('worked');
+    const results = children.map(
+      (child) =>
+        new Promise<LoadResult>((resolve, reject) => {
+          child.on('message', (message: Message) => {
+            if (message.result) resolve(message.result);
+            if (message.error) reject(new Error(message.error));
+          });
+          child.once('exit', (code) => reject(new Error(`a load generator exited with ${code}`)));
+        }),
+    );
+    const share = Math.ceil(options.learners / generators);
+    children.forEach((child, i) => {
+      const learners = Math.max(1, Math.min(share, options.learners - i * share));
+      const { beforeWork: _none, ...plain } = options;
+      // each generator starts at another server, so small shares still spread over all of them
+      const rotated = [...servers.slice(i % servers.length), ...servers.slice(0, i % servers.length)];
+      child.send({ servers: rotated, options: { ...plain, learners, seed: (options.seed ?? 20240601) + i } });
+    });
+    await Promise.all(signedIn);
+    phases.go?.();
+    for (const child of children) child.send({ go: true });
+    void Promise.all(worked).then(() => phases.worked?.());
+    const all = await Promise.all(results);
+    const latencies = all.flatMap((r) => r.workLatencies).sort((a, b) => a - b);
+    const workStartedAt = Math.min(...all.map((r) => r.workStartedAt));
+    const workEndedAt = Math.max(...all.map((r) => r.workEndedAt));
+    const signInStartedAt = Math.min(...all.map((r) => r.signInStartedAt));
+    const signedInAt = Math.max(...all.map((r) => r.signedInAt));
+    const sum = (pick: (r: LoadResult) => number) => all.reduce((total, r) => total + pick(r), 0);
+    return {
+      requests: sum((r) => r.requests),
+      workRequests: sum((r) => r.workRequests),
+      errors: all.flatMap((r) => r.errors),
+      mismatches: all.flatMap((r) => r.mismatches),
+      signInMs: signedInAt - signInStartedAt,
+      workMs: workEndedAt - workStartedAt,
+      totalMs: Math.max(...all.map((r) => r.totalMs)),
+      latencyMs: {
+        p50: percentile(latencies, 50),
+        p95: percentile(latencies, 95),
+        p99: percentile(latencies, 99),
+        max: latencies[latencies.length - 1] ?? 0,
+      },
+      signIns: sum((r) => r.signIns),
+      signInStartedAt,
+      signedInAt,
+      workStartedAt,
+      workEndedAt,
+      workLatencies: latencies,
+      workCpuMs: sum((r) => r.workCpuMs),
+      generators,
+      generatorCpu: all.map((r) => Math.round((r.workCpuMs / Math.max(1, r.workEndedAt - r.workStartedAt)) * 100)),
+    };
+  } finally {
+    for (const child of children) if (child.exitCode === null) child.kill();
   }
 }
 
@@ -350,6 +441,219 @@ function numberArg(name: string, fallback: number): number {
   return value;
 }
 
+function listArg(name: string, fallback: number[]): number[] {
+  const found = process.argv.find((arg) => arg.startsWith(`--${name}=`));
+  if (!found) return fallback;
+  const values = found
+    .slice(name.length + 3)
+    .split(',')
+    .map(Number);
+  if (values.some((v) => !Number.isInteger(v) || v < 1)) throw new Error(`--${name} takes whole numbers, e.g. 1,2,4`);
+  return values;
+}
+
+interface Row {
+  label: string;
+  result: SpreadResult;
+  serverCpu: number[];
+  postgresCpu: number | null;
+  /** The whole machine's CPU in use over the work, every process of anyone's included, in % of all cores. */
+  machineBusy: number;
+  /** On PostgreSQL: what its busy connections waited on. */
+  waits?: string;
+}
+
+function printRows(rows: Row[], options: LoadOptions): void {
+  console.log(
+    `${options.learners} learners × (${options.reportsPerLearner} progress reports + ${options.answersPerLearner} answers), all at once`,
+  );
+  const header = [
+    'servers',
+    'work req/s',
+    'p50 ms',
+    'p95 ms',
+    'p99 ms',
+    'sign-ins/s',
+    'errors',
+    'mismatches',
+    'server CPU %',
+    'PostgreSQL CPU %',
+    'generator CPU %',
+    `machine busy % (${os.cpus().length} cores)`,
+  ];
+  const lines = rows.map(({ label, result, serverCpu, postgresCpu, machineBusy }) => [
+    label,
+    String(Math.round((result.workRequests / Math.max(1, result.workMs)) * 1000)),
+    String(result.latencyMs.p50),
+    String(result.latencyMs.p95),
+    String(result.latencyMs.p99),
+    ((result.signIns / Math.max(1, result.signInMs)) * 1000).toFixed(1),
+    String(result.errors.length),
+    String(result.mismatches.length),
+    serverCpu.join(' + '),
+    postgresCpu === null ? '-' : String(postgresCpu),
+    result.generatorCpu.join(' + '),
+    String(machineBusy),
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => (l[i] as string).length)));
+  const format = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i] as number)).join(' | ')} |`;
+  console.log(format(header));
+  console.log(format(widths.map((w) => '-'.repeat(w))));
+  for (const line of lines) console.log(format(line));
+  for (const { label, waits } of rows) if (waits) console.log(`PostgreSQL under ${label}: ${waits}`);
+  for (const { result } of rows)
+    for (const line of [...result.errors, ...result.mismatches].slice(0, 10)) console.log(`  ${line}`);
+}
+
+const clockTicksPerMs = 100 / 1000;
+
+/** CPU time (ms) each process has used so far, from /proc; a process gone is left out. */
+function cpuMsOf(pids: readonly number[]): Map<number, number> {
+  const used = new Map<number, number>();
+  for (const pid of pids) {
+    try {
+      const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      used.set(pid, (Number(fields[11]) + Number(fields[12])) / clockTicksPerMs);
+    } catch {
+      // gone
+    }
+  }
+  return used;
+}
+
+/** CPU (ms) spent between two samples; a process that started between them counts from zero. */
+function spent(before: Map<number, number>, after: Map<number, number>): number {
+  let total = 0;
+  for (const [pid, ms] of after) total += ms - (before.get(pid) ?? 0);
+  return total;
+}
+
+/** The whole machine's CPU counters (all cores), from /proc/stat: busy and total ticks. */
+function machineCpu(): { busy: number; total: number } {
+  const fields = (fs.readFileSync('/proc/stat', 'utf8').split('\n')[0] ?? '').trim().split(/\s+/).slice(1).map(Number);
+  const total = fields.reduce((a, b) => a + b, 0);
+  // idle and iowait
+  return { busy: total - (fields[3] ?? 0) - (fields[4] ?? 0), total };
+}
+
+/** PostgreSQL's postmaster and its children (one backend per connection). */
+export function postgresPids(postmaster: number): number[] {
+  const pids = [postmaster];
+  for (const name of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
+      if (Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === postmaster) pids.push(Number(name));
+    } catch {
+      // gone
+    }
+  }
+  return pids;
+}
+
+/** One row: the load spread over the generators, with the CPU each server process and PostgreSQL spent. */
+async function measure(
+  label: string,
+  servers: ServerProcess[],
+  options: LoadOptions,
+  generators: number,
+  postmaster: number | null,
+  databaseUrl = '',
+): Promise<Row> {
+  const waits = databaseUrl ? await watchWaits(databaseUrl) : null;
+  const serverPids = servers.map((s) => s.child.pid ?? 0);
+  // PostgreSQL's backends come and go with the pools' connections: its processes are listed at each sample
+  const sample = () => ({
+    at: Date.now(),
+    machine: machineCpu(),
+    servers: serverPids.map((pid) => cpuMsOf([pid])),
+    pg: cpuMsOf(postmaster === null ? [] : postgresPids(postmaster)),
+  });
+  let start = sample();
+  let end = start;
+  const result = await runLoadSpread(
+    servers.map((s) => s.url),
+    // learners of their own for each row, on a database that keeps the earlier rows'
+    { ...options, seed: options.seed ?? Date.now() % 1_000_000_000 },
+    generators,
+    {
+      go: () => {
+        start = sample();
+        waits?.start();
+      },
+      worked: () => {
+        end = sample();
+        waits?.stop();
+      },
+    },
+  );
+  const waitSummary = waits ? await waits.summary() : undefined;
+  const wall = Math.max(1, end.at - start.at);
+  const share = (ms: number) => Math.round((ms / wall) * 100);
+  return {
+    label,
+    result,
+    serverCpu: end.servers.map((after, i) => share(spent(start.servers[i] ?? new Map(), after))),
+    postgresCpu: postmaster === null ? null : share(spent(start.pg, end.pg)),
+    machineBusy: Math.round(
+      ((end.machine.busy - start.machine.busy) / Math.max(1, end.machine.total - start.machine.total)) * 100,
+    ),
+    ...(waitSummary ? { waits: waitSummary } : {}),
+  };
+}
+
+/**
+ * What PostgreSQL's busy connections wait on during the work, sampled from pg_stat_activity ten
+ * times a second: "CPU" is a backend running, anything else a lock or I/O it waits for.
+ */
+async function watchWaits(url: string) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  const counts = new Map<string, number>();
+  let samples = 0;
+  let timer: NodeJS.Timeout | undefined;
+  let inFlight: Promise<unknown> = Promise.resolve();
+  const query = `SELECT coalesce(wait_event_type || '/' || wait_event, 'CPU') AS wait, count(*)::int AS n
+    FROM pg_stat_activity WHERE backend_type = 'client backend' AND state = 'active' AND pid <> pg_backend_pid()
+    GROUP BY 1`;
+  return {
+    start() {
+      timer = setInterval(() => {
+        inFlight = client.query<{ wait: string; n: number }>(query).then((result) => {
+          samples++;
+          for (const row of result.rows) counts.set(row.wait, (counts.get(row.wait) ?? 0) + row.n);
+        });
+      }, 100);
+    },
+    stop() {
+      clearInterval(timer);
+    },
+    async summary(): Promise<string> {
+      await inFlight;
+      await client.end();
+      const total = [...counts.values()].reduce((a, b) => a + b, 0);
+      const top = [...counts].sort((a, b) => b[1] - a[1]).slice(0, 5);
+      if (samples === 0 || total === 0) return 'no busy connection seen (the work was shorter than a sample)';
+      const busy = total / samples;
+      return `${busy.toFixed(1)} busy connections on average: ${top.map(([w, n]) => `${w} ${Math.round((n / Math.max(1, total)) * 100)}%`).join(', ')}`;
+    },
+  };
+}
+
+async function postgresSettings(url: string): Promise<string> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const names = ['fsync', 'synchronous_commit', 'wal_sync_method', 'commit_delay', 'shared_buffers'];
+    const values: string[] = [];
+    for (const name of names) values.push(`${name}=${String((await client.query(`SHOW ${name}`)).rows[0]?.[name])}`);
+    return values.join(', ');
+  } finally {
+    await client.end();
+  }
+}
+
 async function main(): Promise<void> {
   const options: LoadOptions = {
     learners: numberArg('learners', 200),
@@ -357,30 +661,31 @@ async function main(): Promise<void> {
     answersPerLearner: numberArg('answers', 20),
     deadlineMs: numberArg('deadline-ms', 180_000),
   };
-  const processes = numberArg('processes', 1);
-  const result =
-    processes === 1
-      ? await withServer((url) => runLoad(url, options))
-      : await withServersOnPostgres(processes, (urls) => runLoad(urls, options));
-  if (processes > 1) console.log(`${processes} server processes on one PostgreSQL`);
-  const rate = Math.round((result.workRequests / Math.max(1, result.workMs)) * 1000);
-  console.log(
-    `${options.learners} learners × (${options.reportsPerLearner} progress reports + ${options.answersPerLearner} answers)`,
-  );
-  console.log(
-    `sign-ins: ${result.signInMs} ms; work: ${result.workRequests} requests in ${result.workMs} ms (${rate}/s)`,
-  );
-  console.log(
-    `latency ms: p50 ${result.latencyMs.p50}, p95 ${result.latencyMs.p95}, p99 ${result.latencyMs.p99}, max ${result.latencyMs.max}`,
-  );
-  console.log(
-    `requests: ${result.requests}; errors: ${result.errors.length}; stored-state mismatches: ${result.mismatches.length}`,
-  );
-  for (const line of [...result.errors, ...result.mismatches].slice(0, 20)) console.log(`  ${line}`);
-  if (result.errors.length > 0 || result.mismatches.length > 0) process.exitCode = 1;
+  const generators = numberArg('generators', 4);
+  const counts = listArg('processes', [1]);
+  const rows: Row[] = [];
+  if (counts.length === 1 && counts[0] === 1 && !process.argv.includes('--postgres')) {
+    await withServer(async (server) => {
+      rows.push(await measure('1 on SQLite', [server], options, generators, null));
+    });
+  } else {
+    await withPostgresCluster(async (cluster, url) => {
+      console.log(`PostgreSQL settings: ${await postgresSettings(url)}`);
+      for (const count of counts) {
+        await withServers(count, url, async (servers) => {
+          rows.push(await measure(`${count} on PostgreSQL`, servers, options, generators, cluster?.pid() ?? null, url));
+        });
+      }
+    });
+  }
+  printRows(rows, options);
+  console.log(`load generators: ${generators} processes (--generators=N); CPU in % of one core over the work`);
+  if (rows.some((r) => r.result.errors.length > 0 || r.result.mismatches.length > 0)) process.exitCode = 1;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  // interrupted, it still ends through 'exit', where the servers and the cluster it started are stopped
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => process.exit(130));
   main().catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exitCode = 1;

@@ -2,7 +2,7 @@
 // VELKO_TEST_DATABASE_URL, and removes the cluster afterwards. With that variable already set, the
 // command runs against the server it names instead. PostgreSQL's own binaries are found (or, as root
 // on Debian, installed with apt-get) first.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -100,6 +100,10 @@ function run(command: string[], options: { env?: NodeJS.ProcessEnv; quiet?: bool
 export interface PostgresCluster {
   /** Its superuser's URL, no password: the cluster trusts loopback connections. */
   url: string;
+  /** The postmaster's process id. */
+  pid(): number;
+  /** Stops it (fast: open connections are ended) and starts it again on the same port. */
+  restart(): Promise<void>;
   stop(): void;
 }
 
@@ -132,8 +136,20 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
       );
     }
     started = true;
+    // stop() is synchronous, so it can run as the process ends however it ends
+    process.once('exit', stop);
     console.log(`PostgreSQL on 127.0.0.1:${port} (${bin})`);
-    return { url: `postgres://velko@127.0.0.1:${port}/postgres`, stop };
+    const pid = () => Number(fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+    // not spawnSync: whoever restarts it goes on serving meanwhile
+    const restart = () =>
+      new Promise<void>((resolve, reject) => {
+        const again = ['-D', data, '-w', '-m', 'fast', '-l', path.join(dir, 'log'), '-o', options, 'restart'];
+        const [file, ...args] = owner(tool('pg_ctl'), again) as [string, ...string[]];
+        const child = spawn(file, args, { cwd: dir, stdio: 'ignore' });
+        child.once('error', reject);
+        child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error('PostgreSQL did not restart'))));
+      });
+    return { url: `postgres://velko@127.0.0.1:${port}/postgres`, pid, restart, stop };
   } catch (error) {
     stop();
     throw error;

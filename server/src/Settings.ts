@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isLoopbackName } from './http/isLoopbackName.ts';
+import { smtpUsesTls } from './mail/smtpUsesTls.ts';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -11,6 +12,8 @@ export interface Settings {
   dbPath: string;
   /** A postgres:// URL puts everything in that PostgreSQL database instead of the SQLite file at dbPath. */
   databaseUrl: string;
+  /** Connections each server process keeps to PostgreSQL at most. */
+  databasePoolSize: number;
   sessionTtlS: number;
   /** Seconds a client may take to send a whole request (its headers within 10 of them). */
   requestTimeoutS: number;
@@ -22,6 +25,8 @@ export interface Settings {
   trustProxy: boolean | string;
   /** Where mail goes out, e.g. smtps://user:password@mail.example.org; empty for none. */
   smtpUrl: string;
+  /** Plain smtp:// without requireTLS is taken only when this says the relay is local. */
+  smtpLocalRelay: boolean;
   mailFrom: string;
   /** Dev mailbox, demo seed and the /dev endpoints; the server then listens on loopback only. */
   dev: boolean;
@@ -41,6 +46,8 @@ export interface Settings {
   appConnectOrigins: string[];
   /** What the web build frames besides the player: the agility test's origin, or 'self' for our stand-in. */
   appFrameSources: string[];
+  /** How long requests in flight may take to finish when a stop signal comes. */
+  stopGraceMs: number;
 }
 
 export const defaultSettings: Readonly<Settings> = {
@@ -48,12 +55,14 @@ export const defaultSettings: Readonly<Settings> = {
   host: '127.0.0.1',
   dbPath: path.join(serverDir, 'data', 'velko.db'),
   databaseUrl: '',
+  databasePoolSize: 10,
   sessionTtlS: 30 * 24 * 60 * 60,
   requestTimeoutS: 30,
   loginRateLimit: 10,
   mailRateLimit: 20,
   trustProxy: false,
   smtpUrl: '',
+  smtpLocalRelay: false,
   mailFrom: '',
   dev: false,
   demoEmail: 'aluno@velko.edu',
@@ -66,6 +75,7 @@ export const defaultSettings: Readonly<Settings> = {
   publicOrigin: '',
   appConnectOrigins: [],
   appFrameSources: ["'self'"],
+  stopGraceMs: 10_000,
 };
 
 // a dev start's own file by default, so the demo learner never lands in the one a production start uses
@@ -171,6 +181,13 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       'VELKO_SMTP_URL needs VELKO_MAIL_FROM, the sender address, e.g. "Velko Edu <nao-responda@example.org>"',
     );
   }
+  const smtpLocalRelay = flag(env, 'VELKO_SMTP_LOCAL_RELAY', defaultSettings.smtpLocalRelay);
+  if (smtpUrl !== '' && !smtpUsesTls(smtpUrl) && !smtpLocalRelay) {
+    throw new SettingsError(
+      'VELKO_SMTP_URL is plain smtp:// and the mail carries temporary passwords: use smtps:// or add ' +
+        '?requireTLS=true, or set VELKO_SMTP_LOCAL_RELAY=1 if the relay is on this machine or a network only you reach',
+    );
+  }
   const databaseUrl = text(env, 'VELKO_DATABASE_URL', defaultSettings.databaseUrl);
   if (databaseUrl !== '' && !/^postgres(ql)?:\/\//i.test(databaseUrl)) {
     throw new SettingsError('VELKO_DATABASE_URL must start with postgres:// or postgresql://');
@@ -191,12 +208,14 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     host,
     dbPath: path.resolve(text(env, 'VELKO_DB_PATH', dev ? demoDbPath : defaultSettings.dbPath)),
     databaseUrl,
+    databasePoolSize: integer(env, 'VELKO_DATABASE_POOL_SIZE', defaultSettings.databasePoolSize, 1, 1000),
     sessionTtlS: integer(env, 'VELKO_SESSION_TTL_S', defaultSettings.sessionTtlS, 1, 10 * 365 * 24 * 60 * 60),
     requestTimeoutS: integer(env, 'VELKO_REQUEST_TIMEOUT_S', defaultSettings.requestTimeoutS, 1, 3600),
     loginRateLimit: integer(env, 'VELKO_LOGIN_RATE_LIMIT', defaultSettings.loginRateLimit, 1, 1_000_000),
     mailRateLimit: integer(env, 'VELKO_MAIL_RATE_LIMIT', defaultSettings.mailRateLimit, 1, 1_000_000),
     trustProxy: trustProxy(env),
     smtpUrl,
+    smtpLocalRelay,
     mailFrom,
     dev,
     demoEmail: text(env, 'VELKO_DEMO_EMAIL', defaultSettings.demoEmail),
@@ -209,5 +228,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     playerBaseUrl,
     publicOrigin,
     ...webBuildSources(env),
+    stopGraceMs: integer(env, 'VELKO_STOP_GRACE_MS', defaultSettings.stopGraceMs, 0, 10 * 60_000),
   };
 }

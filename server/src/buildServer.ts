@@ -37,6 +37,7 @@ import { accountRoutes } from './routes/accountRoutes.ts';
 import { courseRoutes } from './routes/courseRoutes.ts';
 import { devRoutes } from './routes/devRoutes.ts';
 import { feedbackRoutes } from './routes/feedbackRoutes.ts';
+import { healthRoutes } from './routes/healthRoutes.ts';
 import { lessonRoutes } from './routes/lessonRoutes.ts';
 import { logoutRoute } from './routes/logoutRoute.ts';
 import { pageRoutes } from './routes/pageRoutes.ts';
@@ -213,6 +214,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       },
       { prefix: apiPrefix },
     );
+    healthRoutes(app, ctx);
     if (devMailbox) devRoutes(app, ctx, devMailbox);
     const appIndex = await pageRoutes(app, settings, origins);
     for (const routes of extraRoutes) await routes(app, ctx);

@@ -5,6 +5,7 @@ import pino from 'pino';
 import { buildServer } from './buildServer.ts';
 import { BROKER_PATH, coachDemoRoutes } from './coach/coachDemoRoutes.ts';
 import { readSettings, SettingsError, type Settings } from './Settings.ts';
+import { stopOnSignals } from './stopOnSignals.ts';
 import { DatabaseOpenError } from './db/openDatabase.ts';
 import { redactedDatabaseUrl } from './db/PostgresDatabase.ts';
 import { WebOrigins } from './http/WebOrigins.ts';
@@ -95,17 +96,7 @@ async function start(): Promise<void> {
   console.log(`VELKO_PLAYER_READY ${origins.playerBaseUrl}`);
   console.log(`VELKO_SERVER_READY ${url}`);
 
-  let closing = false;
-  const stop = () => {
-    if (closing) return;
-    closing = true;
-    Promise.all([app.close(), player.close()]).then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  stopOnSignals([app, player], { graceMs: settings.stopGraceMs });
 }
 
 start().catch((error: unknown) => fail(error instanceof Error ? (error.stack ?? error.message) : String(error)));

@@ -150,6 +150,27 @@ describe('mail settings', () => {
     assert.throws(() => readSettings({ VELKO_SMTP_URL: 'mail.example.org', VELKO_MAIL_FROM: from }), /smtp:\/\//);
     assert.equal(readSettings({}).smtpUrl, '');
   });
+
+  // the mail carries temporary passwords: in clear only to a relay the operator calls local
+  const plain = 'plain smtp:// without TLS';
+  const cases: [string, NodeJS.ProcessEnv, string | null][] = [
+    ['smtps://', { VELKO_SMTP_URL: 'smtps://u:p@mail.example.org' }, null],
+    ['STARTTLS required', { VELKO_SMTP_URL: 'smtp://u:p@mail.example.org:587?requireTLS=true' }, null],
+    ['TLS from the start', { VELKO_SMTP_URL: 'smtp://mail.example.org:465?secure=true' }, null],
+    [plain, { VELKO_SMTP_URL: 'smtp://u:p@mail.example.org' }, 'VELKO_SMTP_LOCAL_RELAY'],
+    ['requireTLS off', { VELKO_SMTP_URL: 'smtp://mail.example.org?requireTLS=false' }, 'VELKO_SMTP_LOCAL_RELAY'],
+    ['requireTLS twice', { VELKO_SMTP_URL: 'smtp://x.org?requireTLS=true&requireTLS=false' }, 'VELKO_SMTP_LOCAL_RELAY'],
+    ['a port alone', { VELKO_SMTP_URL: 'smtp://mail.example.org:465' }, 'VELKO_SMTP_LOCAL_RELAY'],
+    [`${plain}, the relay said local`, { VELKO_SMTP_URL: 'smtp://127.0.0.1:25', VELKO_SMTP_LOCAL_RELAY: '1' }, null],
+    [`${plain}, local relay off`, { VELKO_SMTP_URL: 'smtp://10.0.0.5', VELKO_SMTP_LOCAL_RELAY: '0' }, 'LOCAL_RELAY'],
+  ];
+  for (const [name, env, refusal] of cases) {
+    it(`${refusal ? 'refuse' : 'take'} ${name}`, () => {
+      const read = () => readSettings({ ...env, VELKO_MAIL_FROM: from });
+      if (refusal) assert.throws(read, new RegExp(`plain smtp://.*${refusal}`));
+      else assert.equal(read().smtpUrl, env.VELKO_SMTP_URL);
+    });
+  }
 });
 
 describe('without SMTP and without the dev features', () => {
