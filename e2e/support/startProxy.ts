@@ -90,19 +90,19 @@ http {
 `;
 }
 
-function accepts(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
+// nginx writes its pid file once it holds every port it listens on: a port that merely takes connections may
+// be someone else's.
+function wrotePid(dir: string, pid: number | undefined): boolean {
+  try {
+    return readFileSync(path.join(dir, 'nginx.pid'), 'utf8').trim() === String(pid);
+  } catch {
+    return false;
+  }
 }
 
-/** Starts nginx; resolves once it takes connections, or rejects with its log if it exits first. */
-async function runNginx(nginx: string, dir: string, port: number): Promise<ChildProcess> {
+/** Starts nginx; resolves once it listens, or rejects with its log if it exits first. */
+async function runNginx(nginx: string, dir: string): Promise<ChildProcess> {
+  rmSync(path.join(dir, 'nginx.pid'), { force: true });
   const child = spawn(nginx, ['-p', dir, '-e', path.join(dir, 'error.log'), '-c', path.join(dir, 'nginx.conf')], {
     stdio: ['ignore', 'ignore', 'pipe'],
   });
@@ -121,15 +121,14 @@ async function runNginx(nginx: string, dir: string, port: number): Promise<Child
   );
   exited.catch(() => undefined);
   const deadline = Date.now() + 20_000;
-  for (;;) {
-    const ready = await Promise.race([accepts(port), exited]);
-    if (ready) return child;
+  while (!wrotePid(dir, child.pid)) {
     if (Date.now() > deadline) {
       child.kill('SIGKILL');
-      throw new Error(`nginx took no connection on port ${port} within 20 s`);
+      throw new Error(`nginx did not start within 20 s:\n${stderr}`);
     }
     await Promise.race([new Promise((resolve) => setTimeout(resolve, 50)), exited]);
   }
+  return child;
 }
 
 async function stopProcess(child: ChildProcess): Promise<void> {
@@ -183,7 +182,7 @@ export async function startDeployment(): Promise<Deployment> {
       );
       let child: ChildProcess;
       try {
-        child = await runNginx(nginx, dir, httpsPort);
+        child = await runNginx(nginx, dir);
       } catch (error) {
         await server.stop();
         if (attempt < 3 && /Address already in use/.test(String(error))) continue;
