@@ -7,7 +7,8 @@ export function executableOnPath(names: readonly string[], env: NodeJS.ProcessEn
   return firstExecutable(dirs.flatMap((dir) => names.map((name) => path.join(dir, name))));
 }
 
-function firstExecutable(candidates: readonly (string | undefined)[]): string | undefined {
+/** The first of these paths that is an executable. */
+export function firstExecutable(candidates: readonly (string | undefined)[]): string | undefined {
   for (const candidate of candidates) {
     if (!candidate) continue;
     try {

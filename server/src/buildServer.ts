@@ -142,6 +142,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     logController: new LogController({ disableRequestLogging: true }),
   });
   app.addHook('onClose', async () => db.close());
+  // read by the web session cookie, which tells the web build's logins by their Origin
+  app.decorate('publicOrigin', settings.publicOrigin && new URL(settings.publicOrigin).origin);
 
   try {
     await seed(db, settings);

@@ -111,6 +111,52 @@ describe('the session cookie of the web build', () => {
   });
 });
 
+describe('the web login behind a reverse proxy that names itself in Host', () => {
+  // nginx's default, proxy_set_header Host $proxy_host: the server sees its own upstream address, as here
+  const app = 'https://app.velko.example';
+  let proxied: TestServer;
+  before(async () => {
+    proxied = await startTestServer({ publicOrigin: app, playerBaseUrl: 'https://player.velko.example/' });
+  });
+  after(() => proxied.close());
+
+  it('is told by its Origin against the public origin: the Secure __Host- cookie, and the next call is served', async () => {
+    const page = { Origin: app };
+    const reply = await proxied.api('/user/login', { body: credentials, headers: page });
+    assert.equal(reply.status, 200);
+    const [cookie = '', ...more] = setCookies(reply);
+    assert.deepEqual(more, []);
+    const token = /^__Host-sessionid=([^;]+);/.exec(cookie)?.[1] ?? '';
+    assert.match(token, /^[A-Za-z0-9_-]{43}$/, cookie);
+    assert.deepEqual(attributes(cookie), ['HttpOnly', 'Max-Age=2592000', 'Path=/', 'SameSite=Strict', 'Secure']);
+    assert.deepEqual(reply.json, { access_token: 'cookie' });
+    const withCookie = { cookie: `__Host-sessionid=${token}`, headers: page };
+    assert.equal((await proxied.api('/courses', withCookie)).status, 200);
+    const logout = await proxied.api('/user/logout', withCookie);
+    assert.deepEqual(
+      setCookies(logout).map((c) => c.split(';')[0]),
+      ['__Host-sessionid='],
+    );
+    assert.equal((await proxied.api('/courses', withCookie)).status, 401);
+  });
+
+  const others: [string, () => Record<string, string>][] = [
+    ['a phone (no Origin)', () => ({})],
+    ['a page at the address the proxy names as Host', () => ({ Origin: proxied.url })],
+    ['the public host over plain http', () => ({ Origin: 'http://app.velko.example' })],
+    ['the public host on another port', () => ({ Origin: 'https://app.velko.example:8443' })],
+    ['the player origin', () => ({ Origin: 'https://player.velko.example' })],
+  ];
+  for (const [name, headers] of others) {
+    it(`gives ${name} no cookie, and the token in the reply as before`, async () => {
+      const reply = await proxied.api('/user/login', { body: credentials, headers: headers() });
+      assert.equal(reply.status, 200);
+      assert.deepEqual(setCookies(reply), []);
+      assert.equal((await proxied.api('/courses', { token: reply.json.access_token })).status, 200);
+    });
+  }
+});
+
 describe('a second session cookie planted by another page of the site', () => {
   // a page on another port of 127.0.0.1 (or a sibling subdomain) sets sessionid=…; Path=/api, which
   // browsers send before the app's own cookie

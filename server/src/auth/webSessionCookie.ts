@@ -8,9 +8,17 @@ const PLAIN_NAME = 'sessionid';
 // Only a secure page of this very host can set a cookie of this name, so no sibling can toss one.
 const HOST_NAME = '__Host-sessionid';
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** VELKO_PUBLIC_ORIGIN, '' when unset. */
+    publicOrigin: string;
+  }
+}
+
 /**
  * The page origin of a request sent by the web build this server serves, else null. Browsers put
- * Origin on every POST and no page script can change it; phones send none.
+ * Origin on every POST and no page script can change it; phones send none. With a public origin set,
+ * the Origin must be that one: a proxy in front may pass its own upstream address as Host.
  */
 export function webBuildOrigin(request: FastifyRequest): URL | null {
   const origin = request.headers.origin;
@@ -18,6 +26,8 @@ export function webBuildOrigin(request: FastifyRequest): URL | null {
   try {
     const page = new URL(origin);
     if (page.protocol !== 'http:' && page.protocol !== 'https:') return null;
+    const publicOrigin = request.server.publicOrigin;
+    if (publicOrigin) return page.origin === publicOrigin ? page : null;
     // hosts only: behind a proxy that ends TLS the scheme seen here is not the page's
     return page.host === new URL(`${page.protocol}//${request.host}`).host ? page : null;
   } catch {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { ensureChromium } from './ensureChromium.ts';
+import { ensureChromium, ensureNginx } from './ensureTestTools.ts';
 
 const dirs: string[] = [];
 after(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -21,21 +21,23 @@ function fakePath(scripts: Record<string, (dir: string) => string> = {}): string
   return dir;
 }
 
-// Records each call; "install" puts a chromium beside itself, or fails. Only shell built-ins: PATH is this folder.
-const aptGet = (installs: boolean) => (dir: string) => `
+// Records each call; "install" puts the program beside itself, or fails. Only shell built-ins: PATH is this folder.
+const aptGet =
+  (installs: boolean, program = 'chromium') =>
+  (dir: string) => `
 echo "$*" >> "${dir}/apt-get.calls"
 if [ "$1" = install ]; then
-  ${installs ? `printf '#!/bin/sh\\n' > "${dir}/chromium" && /bin/chmod +x "${dir}/chromium"` : 'exit 100'}
+  ${installs ? `printf '#!/bin/sh\\n' > "${dir}/${program}" && /bin/chmod +x "${dir}/${program}"` : 'exit 100'}
 fi`;
 const empty = () => '';
 
 const calls = (dir: string) =>
   existsSync(path.join(dir, 'apt-get.calls')) ? readFileSync(path.join(dir, 'apt-get.calls'), 'utf8') : '';
 
-function run(env: NodeJS.ProcessEnv, uid: number) {
+function run(env: NodeJS.ProcessEnv, uid: number, ensure = ensureChromium, systemDirs: string[] = []) {
   const lines: string[] = [];
   const log = { log: (line: string) => lines.push(line), error: (line: string) => lines.push(line) };
-  const code = ensureChromium({ env, uid }, log);
+  const code = ensure({ env, uid, systemDirs }, log);
   return { code, output: lines.join('\n') };
 }
 
@@ -44,7 +46,7 @@ describe('the test command finds Chromium before the long steps', () => {
     const bin = fakePath();
     const child = spawnSync(
       process.execPath,
-      ['--import', 'tsx', path.join(import.meta.dirname, 'ensureChromium.ts')],
+      ['--import', 'tsx', path.join(import.meta.dirname, 'ensureTestTools.ts')],
       {
         env: { PATH: bin },
         encoding: 'utf8',
@@ -93,5 +95,37 @@ describe('the test command finds Chromium before the long steps', () => {
       output: `Chromium: ${chromiumPath}`,
     });
     assert.equal(calls(onPath) + calls(withApt), '');
+  });
+});
+
+describe('the test command finds nginx, which the deployment journey runs the server behind', () => {
+  test('root on Debian gets nginx-light installed; anyone else is told the command, and nothing runs', () => {
+    // the service the package starts is stopped: the journey runs an nginx of its own
+    const asRoot = fakePath({
+      'apt-get': aptGet(true, 'nginx'),
+      service: (dir) => `echo "service $*" >> "${dir}/apt-get.calls"`,
+    });
+    const installed = run({ PATH: asRoot }, 0, ensureNginx);
+    assert.equal(installed.code, 0, installed.output);
+    assert.equal(calls(asRoot), 'update\ninstall -y nginx-light\nservice nginx stop\n');
+    assert.match(installed.output, new RegExp(`nginx: ${path.join(asRoot, 'nginx')}`));
+
+    const asUser = fakePath({ 'apt-get': aptGet(true, 'nginx') });
+    const told = run({ PATH: asUser }, 1000, ensureNginx);
+    assert.equal(told.code, 1);
+    assert.match(told.output, /\n {2}sudo apt-get update && sudo apt-get install -y nginx-light\n/);
+    assert.equal(calls(asUser), '');
+  });
+
+  test("is found off a plain user's PATH where Debian puts it, or in NGINX_PATH, without installing anything", () => {
+    const sbin = fakePath({ nginx: empty });
+    const withApt = fakePath({ 'apt-get': aptGet(true, 'nginx') });
+    assert.deepEqual(run({ PATH: withApt }, 0, ensureNginx, [sbin]), {
+      code: 0,
+      output: `nginx: ${path.join(sbin, 'nginx')}`,
+    });
+    const named = path.join(fakePath({ 'my-nginx': empty }), 'my-nginx');
+    assert.deepEqual(run({ PATH: withApt, NGINX_PATH: named }, 0, ensureNginx), { code: 0, output: `nginx: ${named}` });
+    assert.equal(calls(withApt), '');
   });
 });
