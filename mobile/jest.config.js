@@ -45,6 +45,8 @@ module.exports = {
       ...shared,
       displayName: 'web',
       preset: 'jest-expo/web',
+      // the preset's own, named here so the dependency on it shows
+      testEnvironment: 'jsdom',
       testMatch: ['<rootDir>/src/**/__tests__/**/*.web.test.[jt]s?(x)'],
     },
   ],

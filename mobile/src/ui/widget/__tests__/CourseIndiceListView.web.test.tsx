@@ -72,6 +72,8 @@ async function showIndex(items: QuizQuestionModel[], currentIndex = 0) {
 const tiles = () => [...host.querySelectorAll<HTMLButtonElement>('button[data-testid^="course-item-"]')];
 const titles = () => tiles().map((tile) => tile.getAttribute('aria-label'));
 const aulas = (first: number, end: number) => Array.from({ length: end - first }, (_, i) => `Aula ${first + i + 1}`);
+const watchedHeaders = () =>
+  [...observed.keys()].filter((node) => node.tagName === 'H1').map((node) => node.textContent);
 const list = () => host.querySelector<HTMLElement>('[data-testid="course-index"]') as HTMLElement;
 
 async function scrollTo(top: number) {
@@ -120,6 +122,20 @@ describe('the course index on the web', () => {
       const spacer = tiles()[0]?.parentElement?.parentElement?.firstElementChild as HTMLElement;
       expect(spacer.style.height).toBe(`${first === 0 ? 0 : header + first * TILE}px`);
     }
+  });
+
+  it('keeps the rows a scroll leaves in range as they are, and lets go of those it leaves behind', async () => {
+    await showIndex([...videos(300), video(301, undefined, 2)]);
+    await scrollTo(4000);
+    const kept = host.querySelector('[data-testid="course-item-video-150"]');
+    expect(kept).not.toBeNull();
+    await scrollTo(4400);
+    expect(host.querySelector('[data-testid="course-item-video-150"]')).toBe(kept);
+    // the first module's header, measured while shown, is no longer watched once scrolled away
+    expect(watchedHeaders()).toEqual([]);
+    await scrollTo(11000);
+    expect(host.querySelector('[data-testid="course-item-video-150"]')).toBeNull();
+    expect(watchedHeaders()).toEqual(['MÓDULO 2']);
   });
 
   it('re-renders in place only the row whose values changed, so the focus stays on it', async () => {
