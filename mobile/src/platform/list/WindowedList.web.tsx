@@ -36,7 +36,7 @@ const RUN = 4;
 const ABOVE = 2;
 const BELOW = 2;
 // Before anything is measured: the rows that fit half a window, enough for what shows below a header.
-const FIRST_DRAW_SHARE = 0.5;
+const FIRST_RENDER_SHARE = 0.5;
 
 /** The first row ending below `y`: rows start at `offsets[i]` and end at `offsets[i + 1]`. */
 function rowAt(offsets: Float64Array, rows: number, y: number): number {
@@ -88,9 +88,9 @@ function FixedHeightList<Row>({
   const headerRef = useRef<View>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   const count = rows.length;
-  const [firstDraw] = useState<Range>(() => rangeBetween(offsets, count, 0, window.innerHeight * FIRST_DRAW_SHARE));
-  // the rows' own setter: a change of range draws the rows again, not the scroll view around them
-  const drawRangeRef = useRef<((range: Range) => void) | null>(null);
+  const [firstRange] = useState<Range>(() => rangeBetween(offsets, count, 0, window.innerHeight * FIRST_RENDER_SHARE));
+  // the rows' own setter: a change of range re-renders the rows, not the scroll view around them
+  const renderRangeRef = useRef<((range: Range) => void) | null>(null);
 
   // What the scroll position asks for, read from the page as it is now.
   const wanted = useCallback((): Range | undefined => {
@@ -103,38 +103,38 @@ function FixedHeightList<Row>({
   }, [offsets, count]);
 
   // what was last asked for: a scroll that asks for the same rows costs no render at all
-  const asked = useRef(firstDraw);
+  const asked = useRef(firstRange);
   const follow = useCallback(
-    (draw: (change: () => void) => void) => {
+    (render: (change: () => void) => void) => {
       const next = wanted();
       if (!next || sameRange(asked.current, next)) return;
       asked.current = next;
-      draw(() => drawRangeRef.current?.(next));
+      render(() => renderRangeRef.current?.(next));
     },
     [wanted],
   );
 
   // Rows or heights changed: the same scroll position may need other rows, in this same frame. Not on
-  // the first draw, which stays small: the rest follow once it is shown, as the observer below first reports.
-  const drawn = useRef(false);
+  // the first render, which stays small: the rest follow once it is shown, as the observer below first reports.
+  const rendered = useRef(false);
   // the listeners below stay in place and follow the latest rows
   const latestFollow = useRef(follow);
   useLayoutEffect(() => {
     latestFollow.current = follow;
-    if (drawn.current) follow((change) => change());
-    drawn.current = true;
+    if (rendered.current) follow((change) => change());
+    rendered.current = true;
   }, [follow]);
 
   useEffect(() => {
     const scroller = elementOf(scrollRef);
     const headerNode = elementOf(headerRef);
     if (!scroller) return undefined;
-    const followLatest = (draw: (change: () => void) => void) => latestFollow.current(draw);
-    // in the scroll's own frame, so the rows it brings are there when it is drawn
+    const followLatest = (render: (change: () => void) => void) => latestFollow.current(render);
+    // rendered with `flushSync` in the scroll's own event, so the rows it brings are in the frame it paints
     const onScroll = () => followLatest((change) => flushSync(change));
     scroller.addEventListener('scroll', onScroll, { passive: true });
     // a turned phone or a header that grows moves what is visible; the rows that fill the window after
-    // the first draw come in slices, not in one long task
+    // the first render come in slices (a transition), not in one long task
     const resized = new ResizeObserver(() => followLatest(startTransition));
     resized.observe(scroller);
     if (headerNode) resized.observe(headerNode);
@@ -166,9 +166,9 @@ function FixedHeightList<Row>({
             rowKey={rowKey}
             renderRow={renderRow}
             offsets={offsets}
-            firstDraw={firstDraw}
+            firstRange={firstRange}
             bodyRef={bodyRef}
-            drawRangeRef={drawRangeRef}
+            renderRangeRef={renderRangeRef}
           />
         </div>
         {footer}
@@ -203,9 +203,9 @@ interface VirtualisedRowsProps<Row> {
   readonly rowKey: (row: Row) => string;
   readonly renderRow: (row: Row) => ReactElement;
   readonly offsets: Float64Array;
-  readonly firstDraw: Range;
+  readonly firstRange: Range;
   readonly bodyRef: RefObject<HTMLDivElement | null>;
-  readonly drawRangeRef: RefObject<((range: Range) => void) | null>;
+  readonly renderRangeRef: RefObject<((range: Range) => void) | null>;
 }
 
 /** The rows in range, in runs, below a spacer as tall as the rows above them. */
@@ -214,17 +214,17 @@ function VirtualisedRows<Row>({
   rowKey,
   renderRow,
   offsets,
-  firstDraw,
+  firstRange,
   bodyRef,
-  drawRangeRef,
+  renderRangeRef,
 }: VirtualisedRowsProps<Row>) {
-  const [range, setRange] = useState(firstDraw);
+  const [range, setRange] = useState(firstRange);
   useLayoutEffect(() => {
-    drawRangeRef.current = setRange;
+    renderRangeRef.current = setRange;
     return () => {
-      drawRangeRef.current = null;
+      renderRangeRef.current = null;
     };
-  }, [drawRangeRef]);
+  }, [renderRangeRef]);
   const count = rows.length;
   const end = Math.min(range.end, count);
   const first = Math.min(range.first, end);

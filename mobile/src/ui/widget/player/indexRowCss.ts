@@ -41,7 +41,7 @@ function sheet(): string {
   const { fontWeight: progressWeight, fontFamily: progressFamily, ...progressRest } = progress;
   const { fontWeight: headerWeight, ...headerRest } = moduleHeaderLook;
   return [
-    // a fixed-height row: one drawn or dropped leaves the others' layout alone
+    // a fixed-height row, contained: one rendered or dropped leaves the others' layout alone
     `.vk-tile{${PLAIN}display:flex;flex-direction:row;align-items:center;width:100%;height:${indexTileLook.height}px;` +
       `background-color:${indexTileLook.backgroundColor};cursor:pointer;touch-action:manipulation;` +
       'contain:size layout style;}',
@@ -65,7 +65,7 @@ function sheet(): string {
 
 const addSheet = styleSheetOnce(sheet);
 
-/** The rows' style sheet and icon font, added as the first row is drawn. */
+/** The rows' style sheet and icon font, added as the first row renders. */
 export function addIndexRowCss(): void {
   if (addSheet()) MaterialIcons.loadFont().catch(() => {});
 }
