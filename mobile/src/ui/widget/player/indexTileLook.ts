@@ -3,7 +3,7 @@ import { AppColor } from '../../../theme/AppColor';
 /*
  * How a row of the course index looks: the one definition that the phone's tile (React Native styles)
  * and the web's rows (plain elements styled from this) both read. Lengths are in density-independent
- * pixels, CSS pixels on the web; every style here is both a React Native style and a CSS declaration.
+ * pixels, CSS pixels on the web; each style object here is both a React Native style and CSS.
  */
 
 /** A tile's small icons: a white glyph on a coloured box, the wide play box twice as wide. */
