@@ -14,19 +14,33 @@ import {
 import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
-import { styleSheetOnce } from '../css/styleSheetOnce';
-import { VIEW_CSS } from '../css/viewCss';
-import { RowPainter, type RowRange as Range } from './RowPainter';
-import { WindowedList as MeasuringList } from './WindowedList';
-import type { RowElements, WindowedListProps } from './WindowedListProps';
+import type { WindowedListProps } from './WindowedListProps';
 
-// Rows come and go in runs of this many, each run drawn once: small runs keep a scroll's frames short.
+/*
+ * A virtualised, fixed-height list: only the rows near the visible part are in the page, placed from
+ * their known heights, and rendered by React in runs. On the 2,000-item course at 4× CPU (`npm run bench`,
+ * long course), React rows of plain elements in this list showed the first row in 348–425 ms with a worst
+ * scroll frame of 50–70 ms, where react-native-web's `FlatList` took 435–500 ms and 173–280 ms; measured
+ * again here against the hand-written painter it replaced, in alternate runs: 156–183 ms to the first row
+ * against the painter's 150–198 ms, and no scroll frame over 50 ms for either.
+ */
+
+/** The rows from `first` up to, not including, `end`. */
+interface Range {
+  readonly first: number;
+  readonly end: number;
+}
+
+// Rows come and go in runs of this many, each run rendered once while it stays: a scroll that brings a
+// run renders that run alone, so a frame's work stays small.
 const RUN = 4;
-// Drawn beyond the visible part, above and below, in screens: as React Native's list keeps them.
+// Rendered beyond the visible part, above and below, in screens: as React Native's list keeps them.
 const ABOVE = 2;
 const BELOW = 2;
 // Before anything is measured: the rows that fit half a window, enough for what shows below a header.
-const FIRST_DRAW_SHARE = 0.5;
+// Measured on the 2,000-item course at 4× CPU: 148–179 ms to the first row, against 167–188 ms when the
+// first render takes the whole range at once.
+const FIRST_RENDER_SHARE = 0.5;
 
 /** The first row ending below `y`: rows start at `offsets[i]` and end at `offsets[i + 1]`. */
 function rowAt(offsets: Float64Array, rows: number, y: number): number {
@@ -53,19 +67,18 @@ const sameRange = (a: Range, b: Range) => a.first === b.first && a.end === b.end
 const elementOf = (ref: { readonly current: unknown }) => ref.current as HTMLElement | null;
 
 /**
- * The browser's own scrolling over rows placed from their known heights: only the rows near the
- * visible part are in the page, and a scroll that brings new ones draws them before the frame it
- * shows. Where the heights are not known, React Native's list measures the rows instead.
+ * The browser's own scrolling over rows placed from their known heights (`offsets`, which the web always
+ * has: its text is never scaled): a scroll that brings new rows renders them before the frame it shows.
  */
 export function WindowedList<Row>(props: WindowedListProps<Row>) {
-  return props.offsets ? <PlacedList {...props} offsets={props.offsets} /> : <MeasuringList {...props} />;
+  if (!props.offsets) throw new Error('The web list places its rows from their heights: offsets are required.');
+  return <FixedHeightList {...props} offsets={props.offsets} />;
 }
 
-function PlacedList<Row>({
+function FixedHeightList<Row>({
   rows,
   rowKey,
   renderRow,
-  rowElements,
   offsets,
   header,
   footer,
@@ -79,9 +92,9 @@ function PlacedList<Row>({
   const headerRef = useRef<View>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   const count = rows.length;
-  const [firstDraw] = useState<Range>(() => rangeBetween(offsets, count, 0, window.innerHeight * FIRST_DRAW_SHARE));
-  // the rows' own setter: a change of range draws the rows again, not the scroll view around them
-  const drawRangeRef = useRef<((range: Range) => void) | null>(null);
+  const [firstRange] = useState<Range>(() => rangeBetween(offsets, count, 0, window.innerHeight * FIRST_RENDER_SHARE));
+  // the rows' own setter: a change of range re-renders the rows, not the scroll view around them
+  const renderRangeRef = useRef<((range: Range) => void) | null>(null);
 
   // What the scroll position asks for, read from the page as it is now.
   const wanted = useCallback((): Range | undefined => {
@@ -94,38 +107,38 @@ function PlacedList<Row>({
   }, [offsets, count]);
 
   // what was last asked for: a scroll that asks for the same rows costs no render at all
-  const asked = useRef(firstDraw);
+  const asked = useRef(firstRange);
   const follow = useCallback(
-    (draw: (change: () => void) => void) => {
+    (render: (change: () => void) => void) => {
       const next = wanted();
       if (!next || sameRange(asked.current, next)) return;
       asked.current = next;
-      draw(() => drawRangeRef.current?.(next));
+      render(() => renderRangeRef.current?.(next));
     },
     [wanted],
   );
 
   // Rows or heights changed: the same scroll position may need other rows, in this same frame. Not on
-  // the first draw, which stays small: the rest follow once it is shown, as the observer below first reports.
-  const drawn = useRef(false);
+  // the first render, which stays small: the rest follow once it is shown, as the observer below first reports.
+  const rendered = useRef(false);
   // the listeners below stay in place and follow the latest rows
   const latestFollow = useRef(follow);
   useLayoutEffect(() => {
     latestFollow.current = follow;
-    if (drawn.current) follow((change) => change());
-    drawn.current = true;
+    if (rendered.current) follow((change) => change());
+    rendered.current = true;
   }, [follow]);
 
   useEffect(() => {
     const scroller = elementOf(scrollRef);
     const headerNode = elementOf(headerRef);
     if (!scroller) return undefined;
-    const followLatest = (draw: (change: () => void) => void) => latestFollow.current(draw);
-    // in the scroll's own frame, so the rows it brings are there when it is drawn
+    const followLatest = (render: (change: () => void) => void) => latestFollow.current(render);
+    // rendered with `flushSync` in the scroll's own event, so the rows it brings are in the frame it paints
     const onScroll = () => followLatest((change) => flushSync(change));
     scroller.addEventListener('scroll', onScroll, { passive: true });
     // a turned phone or a header that grows moves what is visible; the rows that fill the window after
-    // the first draw come in slices, not in one long task
+    // the first render come in slices (a transition), not in one long task
     const resized = new ResizeObserver(() => followLatest(startTransition));
     resized.observe(scroller);
     if (headerNode) resized.observe(headerNode);
@@ -147,17 +160,20 @@ function PlacedList<Row>({
     [],
   );
 
-  const body = { rows, rowKey, offsets, firstDraw, bodyRef, drawRangeRef };
   return (
     <View ref={scrollRef} testID={testID} style={[scrollStyles.scroller, style, !scrollEnabled && scrollStyles.still]}>
       <View style={contentContainerStyle}>
         <View ref={headerRef}>{header}</View>
-        <div className="vk-list-frame">
-          {rowElements ? (
-            <PaintedRows {...body} rowElements={rowElements} />
-          ) : (
-            <PlacedRows {...body} renderRow={renderRow} />
-          )}
+        <div style={frameStyle}>
+          <VirtualisedRows
+            rows={rows}
+            rowKey={rowKey}
+            renderRow={renderRow}
+            offsets={offsets}
+            firstRange={firstRange}
+            bodyRef={bodyRef}
+            renderRangeRef={renderRangeRef}
+          />
         </div>
         {footer}
       </View>
@@ -179,30 +195,47 @@ const scrollStyles = StyleSheet.create({
   still: { overflowX: 'hidden', overflowY: 'hidden', touchAction: 'none' } as object,
 });
 
-interface PlacedRowsProps<Row> {
+// The rows' body is as tall as all the rows, and contained: rows rendered or dropped inside it leave the
+// page's layout around it alone. The browser lays a flex item out with its flex container, so the body
+// sits in a block of its own.
+const frameStyle = { display: 'block', flexShrink: 0 } as const;
+const column = { display: 'flex', flexDirection: 'column', position: 'relative' } as const;
+const runStyle = { ...column, contain: 'layout style' } as const;
+
+interface VirtualisedRowsProps<Row> {
   readonly rows: readonly Row[];
   readonly rowKey: (row: Row) => string;
   readonly renderRow: (row: Row) => ReactElement;
   readonly offsets: Float64Array;
-  readonly firstDraw: Range;
+  readonly firstRange: Range;
   readonly bodyRef: RefObject<HTMLDivElement | null>;
-  readonly drawRangeRef: RefObject<((range: Range) => void) | null>;
+  readonly renderRangeRef: RefObject<((range: Range) => void) | null>;
 }
 
 /** The rows in range, in runs, below a spacer as tall as the rows above them. */
-function PlacedRows<Row>({ rows, rowKey, renderRow, offsets, firstDraw, bodyRef, drawRangeRef }: PlacedRowsProps<Row>) {
-  addSheet();
-  const [range, setRange] = useState(firstDraw);
+function VirtualisedRows<Row>({
+  rows,
+  rowKey,
+  renderRow,
+  offsets,
+  firstRange,
+  bodyRef,
+  renderRangeRef,
+}: VirtualisedRowsProps<Row>) {
+  const [range, setRange] = useState(firstRange);
   useLayoutEffect(() => {
-    drawRangeRef.current = setRange;
-  }, [drawRangeRef]);
+    renderRangeRef.current = setRange;
+    return () => {
+      renderRangeRef.current = null;
+    };
+  }, [renderRangeRef]);
   const count = rows.length;
   const end = Math.min(range.end, count);
   const first = Math.min(range.first, end);
-  const blocks = [];
+  const runs = [];
   for (let start = first; start < end; start += RUN) {
-    blocks.push(
-      <RowBlock
+    runs.push(
+      <RowRun
         key={start}
         rows={rows}
         start={start}
@@ -213,49 +246,14 @@ function PlacedRows<Row>({ rows, rowKey, renderRow, offsets, firstDraw, bodyRef,
     );
   }
   return (
-    <div ref={bodyRef} className="vk-list-rows" style={{ height: offsets[count] ?? 0 }}>
-      <div className="vk-list-spacer" style={{ height: offsets[first] ?? 0 }} />
-      {blocks}
+    <div ref={bodyRef} style={{ ...column, contain: 'size layout style', height: offsets[count] ?? 0 }}>
+      <div style={{ height: offsets[first] ?? 0 }} />
+      {runs}
     </div>
   );
 }
 
-interface PaintedRowsProps<Row> extends Omit<PlacedRowsProps<Row>, 'renderRow'> {
-  readonly rowElements: RowElements<Row>;
-}
-
-/** The rows in range as plain elements, drawn outside React into a body React draws once. */
-function PaintedRows<Row>({
-  rows,
-  rowKey,
-  rowElements,
-  offsets,
-  firstDraw,
-  bodyRef,
-  drawRangeRef,
-}: PaintedRowsProps<Row>) {
-  addSheet();
-  const painterRef = useRef<RowPainter<Row> | null>(null);
-  useLayoutEffect(() => {
-    const body = bodyRef.current;
-    if (!body) return undefined;
-    // the update below, which runs next, draws the first rows
-    const painter = new RowPainter<Row>(body, RUN, firstDraw);
-    painterRef.current = painter;
-    drawRangeRef.current = (range) => painter.show(range);
-    return () => {
-      drawRangeRef.current = null;
-      painterRef.current = null;
-      painter.dispose();
-    };
-  }, [bodyRef, drawRangeRef, firstDraw]);
-  useLayoutEffect(() => {
-    painterRef.current?.update(rows, rowKey, offsets, rowElements);
-  }, [rows, rowKey, offsets, rowElements]);
-  return <div ref={bodyRef} className="vk-list-rows" />;
-}
-
-interface RowBlockProps<Row> {
+interface RowRunProps<Row> {
   readonly rows: readonly Row[];
   readonly start: number;
   readonly end: number;
@@ -264,26 +262,14 @@ interface RowBlockProps<Row> {
 }
 
 /**
- * One run of rows, drawn again only when the rows change: a scroll that brings a run leaves the
- * others' elements and layout alone.
+ * One run of rows, rendered again only when the rows, their bounds or the way to render them change;
+ * each row is keyed by its render key, so a row whose values are unchanged stays as it is.
  */
-const RowBlock = memo(function RowBlock<Row>({ rows, start, end, rowKey, renderRow }: RowBlockProps<Row>) {
+const RowRun = memo(function RowRun<Row>({ rows, start, end, rowKey, renderRow }: RowRunProps<Row>) {
   const shown = [];
   for (let index = start; index < end; index++) {
     const row = rows[index] as Row;
     shown.push(<Fragment key={rowKey(row)}>{renderRow(row)}</Fragment>);
   }
-  return <div className="vk-list-run">{shown}</div>;
-}) as <Row>(props: RowBlockProps<Row>) => ReactElement;
-
-// laid out as react-native-web lays out a view: classes, as a run is mounted a few times a frame
-const addSheet = styleSheetOnce(() =>
-  [
-    // as tall as all the rows: rows drawn or dropped inside leave the page's layout around it alone. The
-    // browser lays a flex item out with its flex container, so the rows' body sits in a block of its own.
-    `.vk-list-frame{display:block;flex-shrink:0;}`,
-    `.vk-list-rows{${VIEW_CSS}contain:size layout style;}`,
-    `.vk-list-run{${VIEW_CSS}contain:layout style;}`,
-    `.vk-list-spacer{${VIEW_CSS}}`,
-  ].join('\n'),
-);
+  return <div style={runStyle}>{shown}</div>;
+}) as <Row>(props: RowRunProps<Row>) => ReactElement;

@@ -14,7 +14,6 @@ import type { QuizQuestionModel } from '../../shared/model/responses/QuizQuestio
 import { CourseIndexTile } from './player/CourseIndexTile';
 import type { IndexRow } from './player/IndexRow';
 import { indexItemKey } from './player/indexItemKey';
-import { indexRowElements } from './player/indexRowElements';
 import { MODULE_HEADER_HEIGHT, rowOffsets, TILE_HEIGHT, tileHeightIsKnown } from './player/indexRowHeights';
 import { ModuleHeaderTile } from './player/ModuleHeaderTile';
 
@@ -71,10 +70,11 @@ function selectItem(index: number): void {
 const keyOf = (row: IndexRow) => row.key;
 
 /**
- * The course index as the rows of the player screen's one list, below its header. Rows are memoised:
- * a progress report or a new current item redraws only the rows whose values changed. Where the rows'
- * heights are known the list places them from the model instead of measuring each one: tiles have one
- * height, and module headers (whose titles may wrap) measure themselves.
+ * The course index as the rows of the player screen's one virtualised list, below its header. Rows are
+ * memoised: a progress report or a new current item re-renders only the rows whose values changed.
+ * Where the rows' heights are known (always on the web) the list places them from the model instead of
+ * measuring each one: tiles have one fixed height, and module headers (whose titles may wrap) measure
+ * themselves.
  */
 export function CourseIndiceListView({
   header,
@@ -131,12 +131,6 @@ export function CourseIndiceListView({
     [currentIndex, heightsKnown, onModuleHeaderLayout],
   );
 
-  // where the rows' heights are known, the web draws them itself, outside React
-  const rowElements = useMemo(
-    () => (heightsKnown ? indexRowElements(currentIndex, selectItem, onModuleHeaderLayout) : undefined),
-    [currentIndex, heightsKnown, onModuleHeaderLayout],
-  );
-
   return (
     <WindowedList
       listRef={listRef}
@@ -147,7 +141,6 @@ export function CourseIndiceListView({
       rows={showItems ? rows : NO_ROWS}
       rowKey={keyOf}
       renderRow={renderRow}
-      rowElements={rowElements}
       // empty in landscape, but known or unknown as in portrait, so the list (and the video above it) stays
       offsets={offsets && !showItems ? NO_OFFSETS : offsets}
       header={header}

@@ -7,7 +7,7 @@ export interface CourseIndexTileProps {
   readonly current: boolean;
   /**
    * The item's values that change in place (the item object stays the same), passed on their own so
-   * that a row redraws exactly when one of them changes.
+   * that a memoised row re-renders exactly when one of them changes.
    */
   readonly videoProgress: number | undefined;
   readonly questionIsCorrect: boolean | undefined;

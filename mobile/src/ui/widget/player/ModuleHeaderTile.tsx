@@ -1,16 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppColor } from '../../../theme/AppColor';
 import { AppText } from '../AppText';
-
-export interface ModuleHeaderTileProps {
-  readonly title: string;
-  /** The row's key, handed back with its height. */
-  readonly rowKey?: string;
-  /** Told the header's height as it is laid out: a long title wraps. */
-  readonly onMeasure?: (rowKey: string, height: number) => void;
-}
+import { moduleHeaderLook } from './indexTileLook';
+import type { ModuleHeaderTileProps } from './ModuleHeaderTileProps';
 
 /** The heading above each run of items of one module. */
 export const ModuleHeaderTile = memo(function ModuleHeaderTile({ title, rowKey, onMeasure }: ModuleHeaderTileProps) {
@@ -26,16 +19,5 @@ export const ModuleHeaderTile = memo(function ModuleHeaderTile({ title, rowKey, 
 });
 
 const styles = StyleSheet.create({
-  header: {
-    alignSelf: 'stretch',
-    textAlign: 'left',
-    paddingLeft: 16,
-    paddingTop: 16,
-    paddingRight: 16,
-    paddingBottom: 12,
-    color: AppColor.lightGrey,
-    fontSize: 12,
-    fontWeight: '500',
-    letterSpacing: 0,
-  },
+  header: { alignSelf: 'stretch', ...moduleHeaderLook },
 });

@@ -1,13 +1,16 @@
 import { PixelRatio } from 'react-native';
 
-/** An item tile is as tall as its icon column (an 18 high icon with 10 above and below). */
-export const TILE_HEIGHT = 38;
-/** A module header of one line: 16 above, 12 below and a line of size 12 text. */
-export const MODULE_HEADER_HEIGHT = 16 + 12 + 14;
+import { indexTileLook, moduleHeaderLook } from './indexTileLook';
+
+/** An item tile is as tall as its icon column. */
+export const TILE_HEIGHT = indexTileLook.height;
+/** A module header of one line: its insets and a line of its size 12 text. */
+export const MODULE_HEADER_HEIGHT = moduleHeaderLook.paddingTop + moduleHeaderLook.paddingBottom + 14;
 
 /**
  * Whether an item tile's height is known without measuring: at the default text size its two title
- * lines fit beside the icon column; larger text may make a two-line title taller than it.
+ * lines fit beside the icon column; larger text may make a two-line title taller than it. (The web
+ * always reports the default size.)
  */
 export function tileHeightIsKnown(): boolean {
   return PixelRatio.getFontScale() <= 1;
