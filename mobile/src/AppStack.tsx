@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,13 +10,15 @@ import type { FirstRouteName } from './MyApp';
 import { OrvoNavKit } from './orvokit/services/OrvoNavKit';
 import { orvoStackBinding } from './orvokit/services/OrvoStackBinding';
 import { OrvoRootHosts } from './orvokit/widget/alert/OrvoRootHosts';
+import { browserHistory } from './platform/navigation/browserHistory';
 import { initialSafeAreaMetrics } from './platform/safeArea/initialSafeAreaMetrics';
 import type { RootStackParamList } from './shared/model/RootStackParamList';
 import { AppRoutes, registeredScreens } from './routes';
+import { screenCodeLoader } from './chunkedScreens';
 import { AppTheme } from './theme/AppTheme';
 import { useLightTheme } from './theme/useLightTheme';
+import { ScreenCodeProgress } from './ui/widget/ScreenCodeProgress';
 
-// made when first drawn: loading this module ahead of need then costs next to nothing
 let Stack: ReturnType<typeof createNativeStackNavigator<RootStackParamList>> | undefined;
 
 // Paper's texts take the shipped faces as they become drawable, without a rebuild of the screens.
@@ -47,6 +49,7 @@ export function rootStack({
 }: RootStackOptions): ReactElement {
   OrvoNavKit.instance.attach(orvoStackBinding);
   const stack = (Stack ??= createNativeStackNavigator<RootStackParamList>());
+  const first = initialState?.routes[0]?.name as keyof RootStackParamList | undefined;
   return (
     <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()} style={styles.fill}>
       <ThemedPaper>
@@ -54,16 +57,18 @@ export function rootStack({
           ref={orvoStackBinding.navigatorKey}
           theme={AppTheme.instance.light.navigation}
           initialState={initialState}
+          linking={browserHistory}
           documentTitle={{ formatter: () => appTitle }}
           onReady={onReady}
         >
-          <stack.Navigator screenOptions={{ headerShown: false }}>
+          <stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
             {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
               <stack.Screen key={name} name={name} getComponent={screens[name]} />
             ))}
           </stack.Navigator>
         </NavigationContainer>
         <OrvoRootHosts />
+        <ScreenCodeProgress />
       </ThemedPaper>
     </SafeAreaProvider>
   );
@@ -73,23 +78,12 @@ export function rootStack({
 export function myapp(config: EnvConfig, firstRoute: FirstRouteName, onReady?: () => void): ReactElement {
   const first = AppRoutes.generateRoute(firstRoute);
   OrvoNavKit.instance.setRouteGenerator((name, argument) => AppRoutes.generateRoute(name, argument));
+  OrvoNavKit.instance.setScreenCodeLoader(screenCodeLoader);
   return rootStack({
     initialState: { routes: [{ name: first.name, params: first.params }] },
     appTitle: config.appTitle,
     onReady,
   });
-}
-
-export interface AppStackProps {
-  readonly config: EnvConfig;
-  readonly firstRoute: FirstRouteName;
-  readonly onReady?: () => void;
-}
-
-/** The whole app behind its first screen: built once, as it is first drawn. */
-export function AppStack({ config, firstRoute, onReady }: AppStackProps) {
-  const [root] = useState(() => myapp(config, firstRoute, onReady));
-  return root;
 }
 
 const styles = StyleSheet.create({
