@@ -151,22 +151,29 @@ test.describe('start-up', () => {
 
     test('typing key by key while the chunk arrives keeps every character, the focus and the same field', async ({
       page,
+      demo,
     }) => {
       await throttle(page);
       const release = await holdScreensChunk(page);
       await openApp(page);
-      const email = page.getByTestId('login-input-email');
-      await email.click();
-      const field = await email.elementHandle();
-      const typed = 'aluno.com.um.nome.bem.comprido@velko.edu.br';
-      await page.keyboard.type(typed.slice(0, 15), { delay: 20 });
+      await page.getByTestId('login-input-email').fill(demo.email);
+      // a first try with no password: the catalogue's code is asked for while the server answers
+      await page.getByRole('button', { name: 'ENTRAR' }).click();
+      await expect(page.getByTestId('login-erro-label')).toBeVisible();
+      const password = page.getByTestId('login-input-senha');
+      await password.click();
+      const field = await password.elementHandle();
+      const typed = 'uma senha bem comprida, digitada devagar';
+      await page.keyboard.type(typed.slice(0, 10), { delay: 20 });
       release();
       const arrived = page.waitForResponse((response) => /screensChunk-.*\.js$/.test(response.url()));
       // the rest goes in key by key as the chunk arrives and is evaluated
-      for (const key of typed.slice(15)) await page.keyboard.type(key, { delay: 10 });
-      await arrived;
+      for (const key of typed.slice(10, 25)) await page.keyboard.type(key, { delay: 10 });
+      await (await arrived).finished();
+      for (const key of typed.slice(25)) await page.keyboard.type(key, { delay: 30 });
+      await expect(page.getByTestId('screen-code-progress')).toHaveCount(0);
       await page.keyboard.type('!');
-      await expect(email).toHaveValue(`${typed}!`);
+      await expect(password).toHaveValue(`${typed}!`);
       expect(await field?.evaluate((node) => node.isConnected && node === document.activeElement)).toBe(true);
     });
 
