@@ -92,7 +92,7 @@ test.describe('faults on the way in', () => {
   test('a chunk that cannot be fetched is a failed tap: the login stays with what was typed, and the next tap fetches it again', async ({
     page,
   }) => {
-    const chunk = await breakRoute(page, '**/_expo/static/js/web/screensChunk-*.js', (route) =>
+    const chunk = await breakRoute(page, '**/_expo/static/js/web/AppStack-*.js', (route) =>
       route.abort('internetdisconnected'),
     );
     await openApp(page);
@@ -115,21 +115,24 @@ test.describe('faults on the way in', () => {
     await expect(email).toHaveValue('aluno@velko.edu');
   });
 
-  test('offline with the chunk unreachable, the login shows "Falha na conexão." and no error screen', async ({
+  test('offline on the login, "Falha na conexão." shows over the very login typed in, with what was typed', async ({
     page,
     context,
   }) => {
-    await page.route('**/_expo/static/js/web/screensChunk-*.js', (route) => route.abort('internetdisconnected'));
+    const arrived = page.waitForResponse((response) => /AppStack-.*\.js$/.test(response.url()));
     await openApp(page);
-    await page.getByTestId('login-input-email').fill('aluno@velko.edu');
+    const email = page.getByTestId('login-input-email');
+    await email.fill('aluno@velko.edu');
+    const typedIn = await email.elementHandle();
+    await (await arrived).finished();
     await context.setOffline(true);
     // the connectivity alert comes after 8 s of quiet
     await expect(page.getByText('Falha na conexão.')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText(LOAD_ERROR)).toHaveCount(0);
     await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('button', { name: 'CADASTRAR' }).click();
-    await expect(page.getByText(LOAD_ERROR)).toHaveCount(0);
-    await expect(page.getByTestId('login-input-email')).toHaveValue('aluno@velko.edu');
+    await expect(page.getByText('Falha na conexão.')).toHaveCount(0);
+    await expect(email).toHaveValue('aluno@velko.edu');
+    expect(await typedIn?.evaluate((node) => node.isConnected)).toBe(true);
     await context.setOffline(false);
   });
 
@@ -142,7 +145,7 @@ test.describe('faults on the way in', () => {
     await signIn(page, demo.email, demo.password);
     await expect(courseButtons(page).first()).toBeVisible();
     const again = await context.newPage();
-    const chunk = await breakRoute(again, '**/_expo/static/js/web/screensChunk-*.js', (route) =>
+    const chunk = await breakRoute(again, '**/_expo/static/js/web/AppStack-*.js', (route) =>
       route.abort('connectionrefused'),
     );
     await again.goto('/');

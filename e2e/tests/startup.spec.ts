@@ -123,9 +123,9 @@ test.describe('start-up', () => {
   });
 
   test.describe('while the rest of the app is still arriving', () => {
-    const CHUNK = '**/_expo/static/js/web/screensChunk-*.js';
+    const CHUNK = '**/_expo/static/js/web/AppStack-*.js';
 
-    /** Holds the chunk with the screens after the login until `release` is called. */
+    /** Holds the stack's chunk (React Navigation and every screen but the login) until `release` is called. */
     async function holdScreensChunk(page: Page) {
       let release = () => {};
       const released = new Promise<void>((resolve) => (release = resolve));
@@ -166,7 +166,7 @@ test.describe('start-up', () => {
       const typed = 'uma senha bem comprida, digitada devagar';
       await page.keyboard.type(typed.slice(0, 10), { delay: 20 });
       release();
-      const arrived = page.waitForResponse((response) => /screensChunk-.*\.js$/.test(response.url()));
+      const arrived = page.waitForResponse((response) => /AppStack-.*\.js$/.test(response.url()));
       // the rest goes in key by key as the chunk arrives and is evaluated
       for (const key of typed.slice(10, 25)) await page.keyboard.type(key, { delay: 10 });
       await (await arrived).finished();
@@ -187,7 +187,7 @@ test.describe('start-up', () => {
       await email.fill(demo.email);
       const drawnFirst = await email.elementHandle();
       release();
-      await page.waitForResponse((response) => /screensChunk-.*\.js$/.test(response.url()));
+      await page.waitForResponse((response) => /AppStack-.*\.js$/.test(response.url()));
       await page.getByRole('button', { name: 'CADASTRAR' }).click();
       await expect(page.getByTestId('registration-input-email')).toBeVisible();
       await page.getByRole('button', { name: 'Voltar' }).click();

@@ -1,8 +1,6 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName, ScreenRequest } from './orvokit/services/OrvoNavKit';
-import { chunkedScreens } from './chunkedScreens';
-import { LoginPage } from './page/LoginPage';
 import { RouteFallbackPage } from './page/RouteFallbackPage';
 import type { RootStackParamList } from './shared/model/RootStackParamList';
 import { playerViewParams, type PlayerViewParams } from './shared/model/PlayerViewParams';
@@ -28,14 +26,30 @@ declare module './orvokit/services/OrvoNavKit' {
 
 /**
  * Every screen the stack knows, each registered once under its own name, as React Navigation's
- * `getComponent`. The login and the fallback are in the start-up script; on the web the others come
- * in one chunk (`chunkedScreens.web.tsx`).
+ * `getComponent`: a screen's module is evaluated only when it is first shown. On the web they all
+ * travel in the one chunk that follows the login.
  */
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside the loader is what defers the module */
 export const registeredScreens: { readonly [Name in keyof RootStackParamList]: ScreenLoader } = {
   RouteFallbackPage: () => RouteFallbackPage,
-  LoginPage: () => LoginPage,
-  ...chunkedScreens,
+  LoginPage: () => (require('./page/LoginPage') as typeof import('./page/LoginPage')).LoginPage,
+  BillingPage: () =>
+    (require('./page/catalogue/BillingPage') as typeof import('./page/catalogue/BillingPage')).BillingPage,
+  RegistrationPage: () =>
+    (require('./page/RegistrationPage') as typeof import('./page/RegistrationPage')).RegistrationPage,
+  ForgotPasswordPage: () =>
+    (require('./page/ForgotPasswordPage') as typeof import('./page/ForgotPasswordPage')).ForgotPasswordPage,
+  ChangePasswordPage: () =>
+    (require('./page/ChangePasswordPage') as typeof import('./page/ChangePasswordPage')).ChangePasswordPage,
+  PlayerView: () => (require('./page/PlayerView') as typeof import('./page/PlayerView')).PlayerView,
+  QuizQuestion: () => (require('./page/QuizQuestion') as typeof import('./page/QuizQuestion')).QuizQuestion,
+  EndCoursePage: () => (require('./page/EndCoursePage') as typeof import('./page/EndCoursePage')).EndCoursePage,
+  MainWebView: () => (require('./page/MainWebView') as typeof import('./page/MainWebView')).MainWebView,
+  HttpInspectorPage: () =>
+    (require('./page/HttpInspectorPage') as typeof import('./page/HttpInspectorPage')).HttpInspectorPage,
+  HttpCallPage: () => (require('./page/HttpCallPage') as typeof import('./page/HttpCallPage')).HttpCallPage,
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Route names the app opens by name; compared exactly, case included. */
 const routeRows: { readonly [Name in RouteName]: (argument: RouteArguments[Name]) => ScreenRequest } = {
