@@ -37,24 +37,12 @@ function CrashScreen() {
   );
 }
 
-interface Props {
-  readonly children: ReactNode;
-  /**
-   * What shows in place of the children, with a retry that draws them again; without it, the crash
-   * screen that starts the app again. A screen whose chunk could not be fetched uses this.
-   */
-  readonly failure?: (retry: () => void) => ReactNode;
-}
-
 /**
- * The one error boundary: at the root, a render error anywhere below shows what happened and offers to
- * start again, instead of leaving an empty screen; around a screen from a chunk, the screen's retry.
- * The error goes to the log.
+ * The one boundary at the root: a render error anywhere below shows what happened and offers to start
+ * again, instead of leaving an empty screen; the error goes to the log.
  */
-export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
+export class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
-
-  private readonly retry = () => this.setState({ failed: false });
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
@@ -69,7 +57,6 @@ export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
 
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    if (this.props.failure) return this.props.failure(this.retry);
     return (
       <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
         <CrashScreen />
