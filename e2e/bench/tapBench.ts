@@ -68,71 +68,10 @@ async function accessTap(browser: Browser, url: string, token: string): Promise<
   }
 }
 
-// Installed in the page: the next click's time, then the first frame in which `shown` holds.
-const tapToSource = String.raw`function (shown) {
-  var result = {};
-  window.__tapTo = result;
-  window.addEventListener('click', function (event) {
-    result.tap = event.timeStamp;
-    function check(now) {
-      if (new Function('return (' + shown + ')')()) result.shown = now;
-      else requestAnimationFrame(check);
-    }
-    requestAnimationFrame(check);
-  }, { capture: true, once: true });
-}`;
-
-/** Taps `target` and returns the ms from the tap to the first frame in which `shown` (page code) holds. */
-async function tapTo(page: Page, target: ReturnType<Page['getByRole']>, shown: string): Promise<number> {
-  await page.evaluate(`(${tapToSource})(${JSON.stringify(shown)})`);
-  await target.tap();
-  await page.waitForFunction(
-    () => (window as unknown as { __tapTo: { shown?: number } }).__tapTo.shown !== undefined,
-    undefined,
-    { polling: 100, timeout: 20_000 },
-  );
-  return page.evaluate(() => {
-    const { tap, shown: at } = (window as unknown as { __tapTo: { tap: number; shown: number } }).__tapTo;
-    return at - tap;
-  });
-}
-
-const videoRow = 'Guardando valores em variáveis';
-const cuedInView = `(function () {
-  var headline = document.querySelector('[data-testid="${headline}"]');
-  var player = document.querySelector('[data-testid="youtube-player-page"]');
-  if (!headline || !player || headline.textContent !== ${JSON.stringify(videoRow)}) return false;
-  var box = player.getBoundingClientRect();
-  return box.top >= 0 && box.bottom <= window.innerHeight;
-})()`;
-const feedbackShown = `!!document.querySelector('[data-testid^="quiz-feedback-"]')`;
-
-/** In the first course, signed in: an index tap to its video in the player (headline) with the player in view, then RESPONDER to the feedback. */
-async function playerTaps(
-  browser: Browser,
-  url: string,
-  token: string,
-): Promise<{ indexMs: number; answerMs: number }> {
-  const context = await newPhoneContext(browser);
-  try {
-    await signInContext(context, url, token);
-    const { page } = await slowedPage(context);
-    await settled(page, url, [access, headline], access);
-    await page.getByTestId(access).tap();
-    await markOf(page, headline);
-    await page.waitForTimeout(1000);
-    const indexMs = await tapTo(page, page.getByRole('button', { name: videoRow }), cuedInView);
-    await page.waitForTimeout(1000);
-    await page.getByRole('button', { name: 'Exercício: algoritmos' }).tap();
-    await page.getByRole('radio', { name: 'Um tipo de computador muito rápido' }).tap();
-    const answerMs = await tapTo(page, page.getByRole('button', { name: 'RESPONDER' }), feedbackShown);
-    return { indexMs, answerMs };
-  } finally {
-    await context.close();
-  }
-}
-
-/** Tap to the next frame that shows its effect, at 4× CPU, each run beside the bare floor's own tap. */
+/**
+ * Tap to the next frame that shows its effect, at 4× CPU, each run beside the bare floor's own tap.
+ * Not measured yet: an index tap to its video cued and in view, and RESPONDER to its feedback.
+ */
 export async function tapBench(
   table: BenchTable,
   browser: Browser,
@@ -142,17 +81,12 @@ export async function tapBench(
   const signIn: number[] = [];
   const server: number[] = [];
   const open: number[] = [];
-  const index: number[] = [];
-  const answer: number[] = [];
   for (let run = 0; run < runs; run++) {
     bare.push(await bareTap(browser, bareFloorUrl));
     const { tapMs, serverMs } = await signInTap(browser, appUrl);
     signIn.push(tapMs);
     server.push(serverMs);
     open.push(await accessTap(browser, appUrl, token));
-    const { indexMs, answerMs } = await playerTaps(browser, appUrl, token);
-    index.push(indexMs);
-    answer.push(answerMs);
   }
   const bareMs = median(bare);
   const row = (what: string, values: number[], note = '') => {
@@ -167,6 +101,4 @@ export async function tapBench(
   };
   row('ENTRAR → catalogue', signIn, `; of it, the server's sign-in ${median(server).toFixed(0)} ms`);
   row('ACESSAR → player', open);
-  row('index tap → its video in the player, the player in view', index);
-  row('RESPONDER → feedback', answer);
 }
