@@ -51,8 +51,9 @@ function placeOfLoginDrawnAhead(state: NavigationState | undefined): 'top' | 'co
 
 /**
  * The root. Phones show a placeholder for the first frame, then the stack. The web draws the login
- * before the stack's chunk arrives, when no one is signed in (measured: 412 → 334 ms to a usable login
- * at 4× CPU, and 267 → 153 KB of script at start): that login is the root's own and stays the one the
+ * before the stack's chunk arrives, when no one is signed in (measured against the stack drawn at once:
+ * 412 → 310 ms to a usable login at 4× CPU, 1.81× → 1.41× the bare floor's; 267 → 153 KB of script at
+ * start, gzip): that login is the root's own and stays the one the
  * learner types in; the stack, mounted behind it once its chunk is there, holds its place as its first
  * route and is shown only while a screen is pushed over it. A navigation asked for before the stack is
  * ready waits for it, with the bar at the top, and is dropped if the chunk cannot be fetched.
