@@ -1,7 +1,8 @@
 // Marks each script of a web build for eager compilation (V8's explicit compile hints, Chrome 136 on):
 // its functions are then compiled on a background thread while the script streams in, instead of on
 // the main thread when each is first called. The start-up script runs at once and the app's chunk
-// almost wholly as soon as it is needed, which is what the hint is for. Run after `expo export -p web`.
+// almost wholly as soon as it is needed, which is what the hint is for. Measured with the earlier split
+// (login alone in the start-up script): 30–260 ms of a cold start at 4× CPU. Run after `expo export -p web`.
 import fs from 'node:fs/promises';
 import path from 'node:path';
 

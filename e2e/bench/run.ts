@@ -16,6 +16,7 @@ import { lighthouseBench } from './lighthouseBench';
 import { longCourseBench } from './longCourseBench';
 import { serverBench } from './serverBench';
 import { startupBench } from './startupBench';
+import { tapBench } from './tapBench';
 
 const timeLimitMs = 30 * 60_000;
 const demo = { username: 'aluno@velko.edu', password: 'velko-demo' };
@@ -94,6 +95,9 @@ async function main(): Promise<void> {
           bareFloorUrl: bareFloorServer.url,
           runs: 7,
         }),
+      );
+      await section('taps', () =>
+        tapBench(table, browser, { appUrl: server.url, bareFloorUrl: bareFloorServer.url, token, runs: 5 }),
       );
       await section('long-course', () => longCourseBench(table, browser, { appUrl: server.url, token, runs: 5 }));
     } finally {

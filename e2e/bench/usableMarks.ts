@@ -10,7 +10,7 @@ declare global {
 /**
  * Notes, from inside the page and from the document's start, the moment each element with one of
  * `testIds` is first visible (a box, not hidden) and enabled (no disabled ancestor), and the time of
- * the last click on one ("tap:<id>"). Checked once per frame, just before it is drawn, so the mark lands
+ * the last click on one ("tap:<id>") with the first frame after it ("frame:<id>"). Checked once per frame, just before it is drawn, so the mark lands
  * in the frame that shows the element and the check costs no layout the frame would not do anyway.
  */
 export async function watchUsable(page: Page, testIds: readonly string[]): Promise<void> {
@@ -45,7 +45,10 @@ const watcherSource = String.raw`function (ids) {
   window.addEventListener('click', function (event) {
     var target = event.target instanceof Element ? event.target : null;
     ids.forEach(function (id) {
-      if (target && target.closest('[data-testid="' + id + '"]')) marks['tap:' + id] = event.timeStamp;
+      if (!target || !target.closest('[data-testid="' + id + '"]')) return;
+      marks['tap:' + id] = event.timeStamp;
+      // the first frame the tap could show in: a floor for any effect it has
+      requestAnimationFrame(function (now) { marks['frame:' + id] = now; });
     });
   }, true);
 }`;

@@ -89,32 +89,72 @@ test.describe('faults on the way in', () => {
     await expect(courseButtons(page).first()).toBeVisible();
   });
 
-  test("the app's code that cannot be fetched behind the login offers a retry when it is needed, keeping what was typed", async ({
+  test('a chunk that cannot be fetched is a failed tap: the login stays with what was typed, and the next tap fetches it again', async ({
     page,
   }) => {
     const chunk = await breakRoute(page, '**/_expo/static/js/web/AppStack-*.js', (route) =>
-      route.abort('connectionrefused'),
+      route.abort('internetdisconnected'),
     );
     await openApp(page);
-    await page.getByTestId('login-input-email').fill('aluno@velko.edu');
-    // fetched when the page was first idle; the failure is for the screen that needs the code to show
+    const email = page.getByTestId('login-input-email');
+    await email.fill('aluno@velko.edu');
+    // fetched when the page was first idle; the failure waits for a need
     await expect.poll(() => chunk.hits()).toBe(1);
-    await expect(page.getByText(LOAD_ERROR)).toHaveCount(0);
     await page.getByRole('button', { name: 'CADASTRAR' }).click();
-    await expect(page.getByText(LOAD_ERROR)).toBeVisible();
-    // again as the registration asked for it, and once more by the screen that shows the failure
-    expect(chunk.hits()).toBe(3);
-    // there is no screen to go back to: the stack itself is what could not load
-    await expect(page.getByRole('button', { name: 'Voltar' })).toHaveCount(0);
+    await expect.poll(() => chunk.hits()).toBe(2);
+    await expect(page.getByTestId('screen-code-progress')).toHaveCount(0);
+    await expect(page.getByText(LOAD_ERROR)).toHaveCount(0);
+    await expect(page.getByTestId('registration-input-email')).toHaveCount(0);
+    await expect(email).toHaveValue('aluno@velko.edu');
     await snap(page, 'fault-screen-code');
 
     await chunk.heal();
-    await page.getByRole('button', { name: 'Tentar novamente' }).click();
-    // the registration that was asked for opens once the stack is there
+    await page.getByRole('button', { name: 'CADASTRAR' }).click();
     await expect(page.getByTestId('registration-input-email')).toBeVisible();
-    await expect(page.getByText(LOAD_ERROR)).toHaveCount(0);
     await page.getByRole('button', { name: 'Voltar' }).click();
-    await expect(page.getByTestId('login-input-email')).toHaveValue('aluno@velko.edu');
+    await expect(email).toHaveValue('aluno@velko.edu');
+  });
+
+  test('offline on the login, "Falha na conexão." shows over the very login typed in, with what was typed', async ({
+    page,
+    context,
+  }) => {
+    const arrived = page.waitForResponse((response) => /AppStack-.*\.js$/.test(response.url()));
+    await openApp(page);
+    const email = page.getByTestId('login-input-email');
+    await email.fill('aluno@velko.edu');
+    const typedIn = await email.elementHandle();
+    await (await arrived).finished();
+    await context.setOffline(true);
+    // the connectivity alert comes after 8 s of quiet
+    await expect(page.getByText('Falha na conexão.')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(LOAD_ERROR)).toHaveCount(0);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Falha na conexão.')).toHaveCount(0);
+    await expect(email).toHaveValue('aluno@velko.edu');
+    expect(await typedIn?.evaluate((node) => node.isConnected)).toBe(true);
+    await context.setOffline(false);
+  });
+
+  test('a signed-in restart with the chunk unreachable shows the retry, not the splash, and the retry opens the catalogue', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    await openApp(page);
+    await signIn(page, demo.email, demo.password);
+    await expect(courseButtons(page).first()).toBeVisible();
+    const again = await context.newPage();
+    const chunk = await breakRoute(again, '**/_expo/static/js/web/AppStack-*.js', (route) =>
+      route.abort('connectionrefused'),
+    );
+    await again.goto('/');
+    await expect(again.getByText(LOAD_ERROR)).toBeVisible();
+    await expect(again.getByTestId('app-splash')).toHaveCount(0);
+    await snap(again, 'fault-first-screen-code');
+    await chunk.heal();
+    await again.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(courseButtons(again).first()).toBeVisible();
   });
 
   for (const fault of faults) {

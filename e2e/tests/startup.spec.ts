@@ -123,52 +123,106 @@ test.describe('start-up', () => {
   });
 
   test.describe('while the rest of the app is still arriving', () => {
-    /** Holds the chunk with the stack and the other screens until `release` is called. */
-    async function holdAppCode(page: Page) {
+    const CHUNK = '**/_expo/static/js/web/AppStack-*.js';
+
+    /** Holds the stack's chunk (React Navigation and every screen but the login) until `release` is called. */
+    async function holdScreensChunk(page: Page) {
       let release = () => {};
       const released = new Promise<void>((resolve) => (release = resolve));
-      await page.route('**/_expo/static/js/web/AppStack-*.js', async (route) => {
+      await page.route(CHUNK, async (route) => {
         await released;
         await route.continue();
       });
       return release;
     }
 
-    test('the stack is built only when something needs it, and its login keeps what was typed', async ({
+    /** 4× slower CPU and a slow mobile link, as a learner on a cheap phone has them. */
+    async function throttle(page: Page) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 150,
+        downloadThroughput: 50_000,
+        uploadThroughput: 50_000,
+      });
+    }
+
+    test('typing key by key while the chunk arrives keeps every character, the focus and the same field', async ({
       page,
       demo,
     }) => {
-      const release = await holdAppCode(page);
+      await throttle(page);
+      const release = await holdScreensChunk(page);
+      await openApp(page);
+      await page.getByTestId('login-input-email').fill(demo.email);
+      // a first try with no password: the catalogue's code is asked for while the server answers
+      await page.getByRole('button', { name: 'ENTRAR' }).click();
+      await expect(page.getByTestId('login-erro-label')).toBeVisible();
+      const password = page.getByTestId('login-input-senha');
+      await password.click();
+      const field = await password.elementHandle();
+      const typed = 'uma senha bem comprida, digitada devagar';
+      await page.keyboard.type(typed.slice(0, 10), { delay: 20 });
+      release();
+      const arrived = page.waitForResponse((response) => /AppStack-.*\.js$/.test(response.url()));
+      // the rest goes in key by key as the chunk arrives and is evaluated
+      for (const key of typed.slice(10, 25)) await page.keyboard.type(key, { delay: 10 });
+      await (await arrived).finished();
+      for (const key of typed.slice(25)) await page.keyboard.type(key, { delay: 30 });
+      await expect(page.getByTestId('screen-code-progress')).toHaveCount(0);
+      await page.keyboard.type('!');
+      await expect(password).toHaveValue(`${typed}!`);
+      expect(await field?.evaluate((node) => node.isConnected && node === document.activeElement)).toBe(true);
+    });
+
+    test('the stack, its login and what was typed stay as the chunk comes, and the login is the one drawn first', async ({
+      page,
+      demo,
+    }) => {
+      const release = await holdScreensChunk(page);
       await openApp(page);
       const email = page.getByTestId('login-input-email');
       await email.fill(demo.email);
       const drawnFirst = await email.elementHandle();
       release();
       await page.waitForResponse((response) => /AppStack-.*\.js$/.test(response.url()));
-      // nothing asks for the stack yet: the first login stays, however long the learner takes
-      await page.waitForTimeout(1_000);
-      expect(await drawnFirst?.evaluate((node) => node.isConnected)).toBe(true);
-
       await page.getByRole('button', { name: 'CADASTRAR' }).click();
       await expect(page.getByTestId('registration-input-email')).toBeVisible();
       await page.getByRole('button', { name: 'Voltar' }).click();
       await expect(email).toHaveValue(demo.email);
-      expect(await drawnFirst?.evaluate((node) => node.isConnected)).toBe(false);
+      expect(await drawnFirst?.evaluate((node) => node.isConnected)).toBe(true);
     });
 
-    test("a refused sign-in before the stack is there shows in the stack's login, with what was typed", async ({
+    for (const button of ['CADASTRAR', 'Esqueci minha senha'] as const) {
+      test(`a tap on ${button} before the chunk is there shows at once that it was taken`, async ({ page }) => {
+        const release = await holdScreensChunk(page);
+        await openApp(page);
+        await page.getByRole('button', { name: button }).click();
+        // within a frame of the tap: the bar across the top while the screen's code arrives
+        await expect(page.getByTestId('screen-code-progress')).toBeVisible({ timeout: 100 });
+        release();
+        await expect(
+          page.getByTestId(button === 'CADASTRAR' ? 'registration-input-email' : 'recovery-input-email'),
+        ).toBeVisible();
+        await expect(page.getByTestId('screen-code-progress')).toHaveCount(0);
+      });
+    }
+
+    test('a refused sign-in before the chunk is there shows in the login, with what was typed', async ({
       page,
       demo,
     }) => {
-      const release = await holdAppCode(page);
+      const release = await holdScreensChunk(page);
       await openApp(page);
       await page.getByTestId('login-input-email').fill(demo.email);
       await page.getByTestId('login-input-senha').fill('not-the-password');
       const refused = page.waitForResponse((response) => response.url().endsWith('/api/user/login'));
       await page.getByRole('button', { name: 'ENTRAR' }).click();
       expect((await refused).status()).not.toBe(200);
-      release();
       await expect(page.getByTestId('login-erro-label')).toBeVisible();
+      release();
       await expect(page.getByTestId('login-input-email')).toHaveValue(demo.email);
       await expect(page.getByTestId('login-input-senha')).toHaveValue('not-the-password');
       await page.getByTestId('login-input-senha').fill(demo.password);
@@ -176,21 +230,40 @@ test.describe('start-up', () => {
       await expect(page.getByRole('button', { name: 'ACESSAR' }).first()).toBeVisible();
     });
 
-    test('a sign-in goes to the server at once and on to the catalogue when the stack is there', async ({
+    test('a sign-in goes to the server at once and on to the catalogue when the chunk is there', async ({
       page,
       demo,
     }) => {
-      const release = await holdAppCode(page);
+      const release = await holdScreensChunk(page);
       await openApp(page);
       await page.getByTestId('login-input-email').fill(demo.email);
       await page.getByTestId('login-input-senha').fill(demo.password);
       const signedIn = page.waitForResponse((response) => response.url().endsWith('/api/user/login'));
       await page.getByRole('button', { name: 'ENTRAR' }).click();
+      await expect(page.getByTestId('screen-code-progress')).toBeVisible({ timeout: 100 });
       expect((await signedIn).status()).toBe(200);
       await expect(page.getByRole('button', { name: 'ACESSAR' })).toHaveCount(0);
       release();
       await expect(page.getByRole('button', { name: 'ACESSAR' }).first()).toBeVisible();
       await expect(page.getByTestId('login-button-entrar')).toHaveCount(0);
+    });
+
+    test("a signed-in start shows progress while the catalogue's code travels, the splash gone", async ({
+      page,
+      context,
+      demo,
+    }) => {
+      await openApp(page);
+      await signIn(page, demo.email, demo.password);
+      await expect(page.getByRole('button', { name: 'ACESSAR' }).first()).toBeVisible();
+      const again = await context.newPage();
+      const release = await holdScreensChunk(again);
+      // the held chunk keeps the page from loading
+      await again.goto('/', { waitUntil: 'commit' });
+      await expect(again.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
+      await expect(again.getByTestId('app-splash')).toHaveCount(0);
+      release();
+      await expect(again.getByRole('button', { name: 'ACESSAR' }).first()).toBeVisible();
     });
   });
 });

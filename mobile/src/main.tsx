@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { startTransition, type ReactElement } from 'react';
 
-import { loadFirstScreen } from './appCode';
 import { buildSettings, EnvConfig, EnvName } from './env';
 import { firstRouteName, MyApp } from './MyApp';
 import { runDeferredWorkOnTimers } from './platform/scheduling/runDeferredWorkOnTimers';
@@ -36,6 +35,4 @@ export async function main(): Promise<void> {
   const root = configuredApp(accessToken);
   // the first screen renders in slices, so its build does not hold the page for long
   startTransition(() => registerRootComponent(() => root));
-  // only now: registering the root sets up the runtime that fetches a chunk on the web
-  void loadFirstScreen(firstRoute);
 }

@@ -3,7 +3,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { EnvConfig, EnvName } from '../env';
 import { firstRouteName, MyApp } from '../MyApp';
 import { OrvoNavKit, type RouteName, type ScreenRequest } from '../orvokit/services/OrvoNavKit';
-import * as firstScreenCode from '../appCode';
 import { AppRoutes } from '../routes';
 import { ResponseCourse } from '../shared/model/responses/ResponseCourse';
 
@@ -86,8 +85,6 @@ describe('MyApp', () => {
       expect(screen.queryByText(/Rota não configurada/)).toBeNull();
       await act(async () => {
         jest.advanceTimersByTime(50);
-        // the stack's code arrives after the first frame
-        await firstScreenCode.appCode.preload();
       });
       expect(screen.queryByTestId('app-placeholder')).toBeNull();
       expect(OrvoNavKit.instance.navigatorKey.getCurrentRoute()?.name).toBe('LoginPage');
@@ -96,27 +93,13 @@ describe('MyApp', () => {
     }
   });
 
-  it("keeps the placeholder until the first screen's own code is there, then shows that screen, never a blank one", async () => {
-    const realLoad = firstScreenCode.loadFirstScreen;
-    let release = () => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const load = jest
-      .spyOn(firstScreenCode, 'loadFirstScreen')
-      .mockImplementation((name) => (realLoad(name) ?? Promise.resolve()).then(() => gate));
-    try {
-      await renderApp('abc123');
-      await nextFrame();
-      await nextFrame();
-      expect(load).toHaveBeenCalledWith('BillingPage');
-      expect(screen.getByTestId('app-placeholder')).toBeTruthy();
-      expect(screen.queryByText('Cursos')).toBeNull();
-      await act(async () => release());
-      expect(screen.queryByTestId('app-placeholder')).toBeNull();
-      expect(screen.queryByTestId('lazy-screen')).toBeNull();
-      expect(await screen.findByText('Cursos')).toBeTruthy();
-    } finally {
-      load.mockRestore();
-    }
+  it('with a stored token shows the placeholder for the first frame, then the catalogue, never a blank screen', async () => {
+    await renderApp('abc123');
+    expect(screen.getByTestId('app-placeholder')).toBeTruthy();
+    expect(screen.queryByText('Cursos')).toBeNull();
+    await nextFrame();
+    expect(screen.queryByTestId('app-placeholder')).toBeNull();
+    expect(await screen.findByText('Cursos')).toBeTruthy();
   });
 
   it('opens named routes, replaces the top screen and defers push by a frame', async () => {

@@ -1,7 +1,7 @@
-import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
+import { useIsFocused, usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppProvider } from '../shared/controller/AppProvider';
@@ -17,6 +17,7 @@ import { InsetBody } from '../ui/widget/InsetBody';
 import { AlternativeTile } from '../ui/widget/quiz/AlternativeTile';
 import { AppSnackbar } from '../ui/widget/quiz/AppSnackbar';
 import { QuizActionButton } from '../ui/widget/quiz/QuizActionButton';
+import { useHardwareBack } from '../ui/widget/useHardwareBack';
 import { UtilWidget } from '../ui/widget/UtilWidget';
 import { AppText } from '../ui/widget/AppText';
 
@@ -50,11 +51,9 @@ export function QuizQuestion({ navigation }: Props) {
   usePreventRemove(!leaving, ({ data }) => {
     if (flow.state.leaving || !BACK_ACTIONS.has(data.action.type)) navigation.dispatch(data.action);
   });
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => !flow.state.leaving);
-      return () => subscription.remove();
-    }, [flow]),
+  useHardwareBack(
+    useCallback(() => !flow.state.leaving, [flow]),
+    useIsFocused(),
   );
 
   useEffect(() => () => flow.dispose(), [flow]);

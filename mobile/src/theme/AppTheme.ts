@@ -1,4 +1,3 @@
-import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { MaterialColors } from '../orvokit/utils/MaterialSwatch';
@@ -8,7 +7,6 @@ import { paperFonts } from './paperFonts';
 
 export interface LightTheme {
   readonly paper: MD3Theme;
-  readonly navigation: NavigationTheme;
   readonly fontFamily: string;
   readonly appBarColor: string;
   readonly buttonColor: string;
@@ -39,20 +37,8 @@ export class AppTheme {
         error: AppColor.error,
       },
     };
-    const navigation: NavigationTheme = {
-      ...NavigationDefaultTheme,
-      dark: false,
-      colors: {
-        ...NavigationDefaultTheme.colors,
-        primary: AppColor.primaryColor,
-        background: '#FFFFFF',
-        card: AppColor.primaryColor,
-        text: '#FFFFFF',
-      },
-    };
     return {
       paper,
-      navigation,
       fontFamily: AppFonts.theme,
       appBarColor: AppColor.primaryColor,
       buttonColor: MaterialColors.amber.primary,

@@ -1,4 +1,3 @@
-// Types only: the navigation library arrives with the stack's code, after the first screen is drawn.
 import type {
   CommonActions,
   NavigationContainerRefWithCurrent,
@@ -6,6 +5,8 @@ import type {
   PartialState,
   StackActions,
 } from '@react-navigation/native';
+
+import { createStore, type Store } from '../../platform/store/createStore';
 
 // The app declares its screens in React Navigation's `RootParamList` and its named routes in
 // `NamedRoutes`; the kit is typed through both without importing the app.
@@ -61,9 +62,12 @@ export interface OrvoStackBinding {
 }
 
 /**
- * Navigation through the app's one stack, with or without a screen at hand. Asked before the stack is
- * there (a tap on the first screen while the rest of the app is still loading), it goes once it is.
+ * Waits for a screen's code when its chunk is not loaded yet, else null. A rejection means the chunk
+ * could not be fetched: the navigation is dropped, like a request that failed.
  */
+export type ScreenCodeLoader = (name: ScreenName) => Promise<void> | null;
+
+/** Navigation through the app's one stack, with or without a screen at hand. */
 export class OrvoNavKit {
   private static shared: OrvoNavKit | undefined;
 
@@ -72,13 +76,16 @@ export class OrvoNavKit {
   }
 
   private binding: OrvoStackBinding | undefined;
-  private readonly waiting: ((binding: OrvoStackBinding) => void)[] = [];
-  private readonly wanted = new Set<() => void>();
   private generator: RouteGenerator | undefined;
+  private screenCode: ScreenCodeLoader = () => null;
   private readonly pending = new Map<string, PendingResult>();
   /** Pushes asked for but not yet dispatched, by what they open. */
   private readonly framePushes = new Set<string>();
   private nextId = 0;
+  private waitingForCode = 0;
+
+  /** True while a navigation waits for its screen's chunk: the root shows that the tap was taken. */
+  readonly loadingScreenCode: Store<boolean> = createStore(false);
 
   private constructor() {}
 
@@ -88,50 +95,47 @@ export class OrvoNavKit {
     return this.binding.navigatorKey;
   }
 
-  /** Called once by the stack's code; what was asked before goes when the stack is ready. */
+  /** Called once by the stack as it is built. */
   attach(binding: OrvoStackBinding): void {
     if (this.binding === binding) return;
     this.binding = binding;
     binding.navigatorKey.addListener('state', () => this.settleClosedRoutes());
-    binding.navigatorKey.addListener('ready', () => this.flushWaiting());
-    this.flushWaiting();
   }
 
-  /**
-   * Hears, once, that the stack is needed while none is attached: a navigation waits for it, or one
-   * is likely soon (`prepare`). Returns the unsubscribe.
-   */
-  onStackWanted(listener: () => void): () => void {
-    if (this.waiting.length > 0) {
-      listener();
-      return () => {};
-    }
-    this.wanted.add(listener);
-    return () => this.wanted.delete(listener);
+  /** How to wait for a screen whose code comes in a chunk (the web); phones have it all at once. */
+  setScreenCodeLoader(loader: ScreenCodeLoader): void {
+    this.screenCode = loader;
   }
 
-  /** Asks for the stack ahead of a navigation that is likely to follow (a sign-in under way). */
-  prepare(): void {
-    if (this.binding) return;
-    const listeners = [...this.wanted];
-    this.wanted.clear();
-    for (const listener of listeners) listener();
+  /** Starts fetching a screen's chunk ahead of a navigation likely to follow (a sign-in under way). */
+  prefetch(name: ScreenName): void {
+    this.withScreenCode(name, () => {});
   }
 
-  private flushWaiting(): void {
-    const binding = this.binding;
-    if (!binding?.navigatorKey.isReady()) return;
-    for (const go of this.waiting.splice(0)) go(binding);
-  }
-
-  /** Runs `go` now when the stack is ready, else as soon as it is. */
-  private whenReady(go: (binding: OrvoStackBinding) => void): void {
-    if (this.binding?.navigatorKey.isReady()) {
-      go(this.binding);
+  /** Runs `go` on the ready stack once `name`'s code is there; drops it when the chunk fails. */
+  private withScreenCode(name: ScreenName, go: (binding: OrvoStackBinding) => void, settled = () => {}): void {
+    const run = () => {
+      settled();
+      const binding = this.binding;
+      if (binding?.navigatorKey.isReady()) go(binding);
+    };
+    const loading = this.screenCode(name);
+    if (!loading) {
+      run();
       return;
     }
-    this.waiting.push(go);
-    this.prepare();
+    this.loadingScreenCode.set(++this.waitingForCode > 0);
+    const done = () => this.loadingScreenCode.set(--this.waitingForCode > 0);
+    loading.then(
+      () => {
+        done();
+        run();
+      },
+      () => {
+        done();
+        settled();
+      },
+    );
   }
 
   /** The route table that builds screens for route names. */
@@ -141,17 +145,18 @@ export class OrvoNavKit {
 
   /**
    * Opens `screen` after the current frame; completes at once. The same push asked for again before
-   * that frame (a double tap) opens nothing more.
+   * that frame, or while its chunk loads (a double tap), opens nothing more.
    */
   async push(screen: ScreenRequest): Promise<void> {
     const key = JSON.stringify([screen.name, screen.params ?? null]);
     if (this.framePushes.has(key)) return;
     this.framePushes.add(key);
     requestAnimationFrame(() =>
-      this.whenReady(({ navigatorKey, StackActions }) => {
-        this.framePushes.delete(key);
-        navigatorKey.dispatch(StackActions.push(screen.name, screen.params));
-      }),
+      this.withScreenCode(
+        screen.name,
+        ({ navigatorKey, StackActions }) => navigatorKey.dispatch(StackActions.push(screen.name, screen.params)),
+        () => this.framePushes.delete(key),
+      ),
     );
   }
 
@@ -204,7 +209,7 @@ export class OrvoNavKit {
     const result = new Promise<T | undefined>((resolve) => {
       this.pending.set(id, { seen: false, resolve: resolve as (value: unknown) => void });
     });
-    this.whenReady(({ navigatorKey, StackActions, CommonActions }) =>
+    this.withScreenCode(screen.name, ({ navigatorKey, StackActions, CommonActions }) =>
       navigatorKey.dispatch(
         how === 'push'
           ? StackActions.push(screen.name, params)

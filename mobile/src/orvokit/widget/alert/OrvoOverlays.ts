@@ -42,27 +42,6 @@ export class OrvoOverlays {
 
   private static lastId = 0;
 
-  /** Calls `listener` once something is to be shown (at once when something is); returns the unsubscribe. */
-  static onceShown(listener: () => void): () => void {
-    const stores = [OrvoOverlays.dialogs, OrvoOverlays.sheets, OrvoOverlays.snackbars];
-    const shown = () => stores.some((store) => store.getSnapshot().length > 0);
-    if (shown()) {
-      listener();
-      return () => {};
-    }
-    let heard = false;
-    const stops = stores.map((store) =>
-      store.entries.subscribe(() => {
-        if (heard || !shown()) return;
-        heard = true;
-        stop();
-        listener();
-      }),
-    );
-    const stop = () => stops.forEach((unsubscribe) => unsubscribe());
-    return stop;
-  }
-
   static nextId(): number {
     return ++OrvoOverlays.lastId;
   }

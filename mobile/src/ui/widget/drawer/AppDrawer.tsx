@@ -20,7 +20,7 @@ import { FeedbackWidget } from '../FeedbackWidget';
 import { renderIcon, type IconSpec } from '../renderIcon';
 import { UtilWidget } from '../UtilWidget';
 import { openAgilityTest } from './openAgilityTest';
-import { useHardwareBack } from './useHardwareBack';
+import { useHardwareBack } from '../useHardwareBack';
 import { AppText } from '../AppText';
 
 const ROW_TEXT_COLOR = MaterialColors.grey[800];
@@ -115,7 +115,12 @@ export function AppDrawer({ onClosed }: { onClosed: () => void }) {
 
   const close = useCallback(() => setClosing(true), []);
 
-  useHardwareBack(close);
+  useHardwareBack(
+    useCallback(() => {
+      close();
+      return true;
+    }, [close]),
+  );
 
   const openChangePassword = () => {
     close();

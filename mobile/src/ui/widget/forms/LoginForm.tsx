@@ -3,27 +3,26 @@ import { StyleSheet, View } from 'react-native';
 
 import { OrvoNavKit } from '../../../orvokit/services/OrvoNavKit';
 import { OrvoWidgetKit } from '../../../orvokit/utils/OrvoWidgetKit';
-import { useStore } from '../../../platform/store/useStore';
 import { ApiRequest } from '../../../shared/util/ApiRequest';
 import { AppTexts } from '../../../shared/util/AppTexts';
 import { appButton, appButtonOutline, appTextButton } from '../AppButtons';
 import { AppText } from '../AppText';
 import { AccountTextField } from './AccountTextField';
-import { loginDraftStore } from './loginDraft';
 import { TermsLine } from './TermsLine';
 
 const ignore = () => {};
 
 /** E-mail and password, "ENTRAR" to sign in; a refusal shows under the e-mail field. */
 export function LoginForm() {
-  const [draft] = useState(loginDraftStore);
-  const { email, password, error } = useStore(draft);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<string | undefined>();
 
   const authenticate = useCallback(async () => {
     OrvoWidgetKit.dismissFocus();
-    // the catalogue follows a sign-in: the stack is built while the server answers
-    OrvoNavKit.instance.prepare();
-    draft.update((current) => ({ ...current, error: undefined }));
+    // the catalogue follows a sign-in: its chunk travels while the server answers
+    OrvoNavKit.instance.prefetch('BillingPage');
+    setError(undefined);
     let refusal: string | undefined;
     try {
       refusal = await new ApiRequest().authenticate(email.trim(), password);
@@ -32,11 +31,11 @@ export function LoginForm() {
       return;
     }
     if (refusal !== undefined) {
-      draft.update((current) => ({ ...current, error: refusal }));
+      setError(refusal);
       return;
     }
     OrvoNavKit.instance.pushReplacement({ name: 'BillingPage' }).catch(ignore);
-  }, [draft, email, password]);
+  }, [email, password]);
 
   return (
     <View style={styles.form}>
@@ -45,7 +44,7 @@ export function LoginForm() {
         hint={AppTexts.account.emailHint}
         email
         value={email}
-        onChangeText={(text) => draft.update((current) => ({ ...current, email: text }))}
+        onChangeText={setEmail}
       />
       {error !== undefined ? (
         <AppText testID="login-erro-label" style={styles.error}>
@@ -58,7 +57,7 @@ export function LoginForm() {
         hint={AppTexts.account.passwordHint}
         secure
         value={password}
-        onChangeText={(text) => draft.update((current) => ({ ...current, password: text }))}
+        onChangeText={setPassword}
       />
       <View style={styles.buttons}>
         <View style={styles.half}>

@@ -1,0 +1,2 @@
+/** Phones show the white placeholder with its spinner for the first frame, then the stack. */
+export const placeholderFirst = true;
