@@ -31,3 +31,9 @@ console.error = (...args) => {
   consoleError(...args);
 };
 globalThis.__takeUnhandledReactErrors = () => unhandledReactErrors.splice(0);
+
+// The tests stand Node's fetch in for the phone's. Node 26's (undici 8) fails to read the body of a
+// redirect status that names no Location once it passes 64 KiB, where the phone's fetch hands that reply
+// over as it came; not following redirects keeps it so, and no test expects one to be followed.
+const nodeFetch = globalThis.originalfetch;
+if (nodeFetch) globalThis.originalfetch = (input, init) => nodeFetch(input, { redirect: 'manual', ...init });
