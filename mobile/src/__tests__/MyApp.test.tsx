@@ -94,11 +94,19 @@ describe('MyApp', () => {
   });
 
   it('with a stored token shows the placeholder for the first frame, then the catalogue, never a blank screen', async () => {
-    await renderApp('abc123');
-    expect(screen.getByTestId('app-placeholder')).toBeTruthy();
-    expect(screen.queryByText('Cursos')).toBeNull();
-    await nextFrame();
-    expect(screen.queryByTestId('app-placeholder')).toBeNull();
+    // the first frame on a clock of the test's own: on a busy machine a real one could pass before the first look
+    jest.useFakeTimers();
+    try {
+      await renderApp('abc123');
+      expect(screen.getByTestId('app-placeholder')).toBeTruthy();
+      expect(screen.queryByText('Cursos')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(50);
+      });
+      expect(screen.queryByTestId('app-placeholder')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
     expect(await screen.findByText('Cursos')).toBeTruthy();
   });
 
